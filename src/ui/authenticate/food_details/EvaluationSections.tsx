@@ -4,6 +4,8 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import { halalLookOf, healthLookOf, VerdictLabel } from '../../../core/init/component/VerdictMarks';
+import type { AdditiveEvaluation } from '../../../core/init/database/records/AdditiveEvaluation';
+import type { KaynakDTO } from '../../../core/init/database/records/KaynakDTO';
 import { type PersonalVerdict, personalLine, personalVerdict } from '../../../core/init/profile/PersonalVerdict';
 import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
@@ -11,8 +13,6 @@ import { readableOn } from '../../../core/init/verdict/readableOn';
 import { halalKind, verdictClasses } from '../../../core/init/verdict/VerdictClasses';
 import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { PreferencesLink } from '../preferences/PreferencesOffer';
-import type { AdditiveEvaluation } from './AdditiveEvaluation';
-import type { KaynakDTO } from './KaynakDTO';
 
 /** Whether the halal and health sections are shown (they are left out together). */
 export function showsStatusSections(row: KaynakDTO | undefined): boolean {

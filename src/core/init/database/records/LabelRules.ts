@@ -1,5 +1,5 @@
-import { intField, textField } from '../../../core/init/database/RowReader';
-import type { Row } from '../../../core/init/database/SqlTypes';
+import { intField, textField } from '../RowReader';
+import type { Row } from '../SqlTypes';
 
 /**
  * How a label's own words change what the finder reports, as rows of the data set: plain objects,
