@@ -21,7 +21,7 @@ import { SalikUyariModel } from './records/SalikUyariModel';
 import type { BindValue, Row } from './SqlTypes';
 import { StoreEvents } from './StoreEvents';
 
-export const DATABASE_FILE = contract.file;
+const DATABASE_FILE = contract.file;
 export const DATABASE_ASSET = `assets/${DATABASE_FILE}`;
 
 const FAVORITE_BY_ID = 'select * from favoritegida where id=?';

@@ -21,7 +21,7 @@ export interface AdditiveLists {
   fetchHelalSubListDataSaglikUyari(id: number | undefined): Promise<void>;
 }
 
-export interface PerspectiveRow<R extends SubCategory = SubCategory> {
+interface PerspectiveRow<R extends SubCategory = SubCategory> {
   readonly subCategories: (db: DatabaseHelper) => Promise<readonly R[]>;
   readonly title: (record: R) => string | undefined;
   /** The key by which the sub-category's additives are loaded. */
@@ -40,7 +40,7 @@ export interface PerspectiveRow<R extends SubCategory = SubCategory> {
  */
 const row = <R extends SubCategory>(r: PerspectiveRow<R>) => r as unknown as PerspectiveRow;
 
-export const PERSPECTIVES: Readonly<Record<PerspectiveId, PerspectiveRow>> = {
+const PERSPECTIVES: Readonly<Record<PerspectiveId, PerspectiveRow>> = {
   [Perspective.halal]: row<KaynakModel>({
     subCategories: (db) => db.getHelallikSub(Perspective.halal),
     title: (r) => r.helallikkategori,

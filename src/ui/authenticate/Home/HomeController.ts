@@ -9,7 +9,7 @@ import { loadVerdictClasses } from '../../../core/init/verdict/loadVerdictClasse
 import type { Controller } from '../../../platform/registry';
 import type { Modules } from './Modules';
 
-export type Push = (name: string, args: Record<string, unknown>) => unknown;
+type Push = (name: string, args: Record<string, unknown>) => unknown;
 
 const MODULE_ROUTES: Readonly<Record<number, string>> = { 1: 'description', 2: 'foodlist', 3: 'checkedfood' };
 

@@ -15,18 +15,18 @@ import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { PreferencesLink } from '../preferences/PreferencesOffer';
 
 /** Whether the halal and health sections are shown (they are left out together). */
-export function showsStatusSections(row: KaynakDTO | undefined): boolean {
+function showsStatusSections(row: KaynakDTO | undefined): boolean {
   if (!row) return false;
   return !(row.helallikdurumu === undefined && row.saglikdurumu === '');
 }
 
 /** Whether the risk-group section is shown. */
-export function showsRiskSection(row: KaynakDTO | undefined): boolean {
+function showsRiskSection(row: KaynakDTO | undefined): boolean {
   return row !== undefined && row.saglikuyaritext !== undefined && row.saglikuyaritext !== '';
 }
 
 /** The sentences of an additive's own reason, split where a sentence ends and a new one begins. */
-export function sentencesOf(reason: string | undefined): string[] {
+function sentencesOf(reason: string | undefined): string[] {
   if (!reason) return [];
   return reason
     .split(/(?<=[.!?])\s+(?=[A-ZÇĞİÖŞÜ0-9"'(])/u)
@@ -38,7 +38,7 @@ const HALAL_WORDS = /helal|haram|domuz|kesil|hayvansal|böce[kğ]/i;
 const HEALTH_WORDS = /efsa|adi\b|alım sınır|risk|güvenl|izni|izin|alerj|kanser|hasta|tüketil|sağlık|ishal/i;
 
 /** The reason's own sentence for each side, where it has one. */
-export function sideSentences(reason: string | undefined): { halal?: string; health?: string } {
+function sideSentences(reason: string | undefined): { halal?: string; health?: string } {
   const sentences = sentencesOf(reason);
   const halal = sentences.find((x) => HALAL_WORDS.test(x));
   const health = sentences.find((x) => x !== halal && HEALTH_WORDS.test(x));

@@ -19,7 +19,7 @@ import { EvaluationSections } from './EvaluationSections';
 import { FoodDetailController } from './FoodDetailController';
 
 /** The name block: E-number, a blank, the Turkish name, then the English name on its own line. */
-export function nameText(row: KaynakDTO | undefined): string {
+function nameText(row: KaynakDTO | undefined): string {
   if (!row) return '';
   return `${row.enumara ?? ''} ${row.turkceAdi ?? ''}\nIng :  ${row.ingilizceAdi ?? ''}`;
 }
