@@ -9,9 +9,9 @@ import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { appNotice, Notice } from '../../../core/init/component/Notice';
 import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
+import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
 import { useNavigator } from '../../../platform/NavigatorView';
 import { SearchResults } from '../foodlist/SearchResults';
-import type { HelalIcerik } from '../labelfinder/HelalIcerik';
 import { IngredientCard } from './IngredientCard';
 import type { SheetSearch } from './SheetSearch';
 

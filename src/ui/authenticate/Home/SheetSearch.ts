@@ -4,9 +4,9 @@
  * whose outcome it changes (most keystrokes: none).
  */
 import { computed, type ReadonlySignal } from '@preact/signals';
+import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
 import { codesIn, matchIngredients } from '../foodlist/ingredientSearch';
 import { SearchModel } from '../foodlist/SearchModel';
-import type { HelalIcerik } from '../labelfinder/HelalIcerik';
 import type { HomeController } from './HomeController';
 
 /** Keeps the last list while the new one holds the same entries, so that its readers render only on a change. */
