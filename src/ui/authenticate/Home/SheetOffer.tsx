@@ -10,7 +10,7 @@ import { PreferencesOffer } from '../preferences/PreferencesOffer';
  * search can show it then, so from there on it reads nothing, and the sheet's keystrokes no
  * longer reach the offer at all.
  */
-function untilMade(finding: ReadonlySignal<boolean>): ReadonlySignal<boolean> {
+export function untilMade(finding: ReadonlySignal<boolean>): ReadonlySignal<boolean> {
   let seen = false;
   let over = false;
   return computed(() => {
