@@ -6,7 +6,7 @@
 // `labels-hard/` held out for measuring them. Each set's labels.json holds the texts, conditions and
 // the keys a careful reader finds (as in scripts/label-images.mjs).
 //   node scripts/hard-label-images.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { launch } from '../tests/phone.mjs';
 
 const fixtures = new URL('../tests/fixtures/', import.meta.url).pathname;
@@ -299,21 +299,26 @@ async function render(page, label) {
   );
 }
 
+// `first` numbers a batch that adds photos to a set rendered before (its labels.json keeps the
+// others); `node scripts/hard-label-images.mjs tune-more` renders that batch alone.
 const SETS = [
-  { dir: 'labels-tune', prefix: 't', count: 10, seed: 9001 },
-  { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
+  { name: 'tune', dir: 'labels-tune', prefix: 't', first: 1, count: 10, seed: 9001 },
+  { name: 'hard', dir: 'labels-hard', prefix: 'h', first: 1, count: 24, seed: 4242 },
+  { name: 'tune-more', dir: 'labels-tune', prefix: 't', first: 11, count: 30, seed: 9101 },
 ];
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const only = process.argv.slice(2);
   const browser = await launch();
   const page = await browser.newPage();
   await page.setContent('<html><body></body></html>');
-  for (const set of SETS) {
+  for (const set of SETS.filter((s) => only.length === 0 || only.includes(s.name))) {
     const out = `${fixtures}${set.dir}/`;
     mkdirSync(out, { recursive: true });
     const rand = generator(set.seed);
     const labels = [];
-    for (let i = 0; i < set.count; i++) {
+    for (let n = 0; n < set.count; n++) {
+      const i = set.first - 1 + n;
       const { tr, en, expected } = labelText(rand);
       const effects = conditions(i, rand);
       const file = `${set.prefix}${String(i + 1).padStart(2, '0')}.jpg`;
@@ -324,14 +329,18 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         en,
         effects,
         expected,
-        seed: set.seed + i,
+        seed: set.seed + n,
       };
       const url = await render(page, label);
       writeFileSync(`${out}${file}`, Buffer.from(url.split(',')[1], 'base64'));
       labels.push({ file, text: label.text, effects, expected });
       console.log(`${set.dir}/${file}: ${JSON.stringify(effects)}`);
     }
-    writeFileSync(`${out}labels.json`, `${JSON.stringify(labels, null, 2)}\n`);
+    const mine = new Set(labels.map((l) => l.file));
+    const before =
+      set.first > 1 && existsSync(`${out}labels.json`) ? JSON.parse(readFileSync(`${out}labels.json`, 'utf8')) : [];
+    const all = [...before.filter((l) => !mine.has(l.file)), ...labels].sort((a, b) => a.file.localeCompare(b.file));
+    writeFileSync(`${out}labels.json`, `${JSON.stringify(all, null, 2)}\n`);
   }
   await browser.close();
 }
