@@ -8,7 +8,11 @@ import { createServer } from 'vite';
 
 const corpus = JSON.parse(readFileSync(new URL('../tests/fixtures/labels-tune/ocr.json', import.meta.url), 'utf8'));
 const onTexts = process.argv.includes('--texts');
-const server = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
+const server = await createServer({
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  logLevel: 'error',
+});
 try {
   const { packagedMatcher } = await server.ssrLoadModule('/src/test-support/labelSet.ts');
   const { matcher } = await packagedMatcher();

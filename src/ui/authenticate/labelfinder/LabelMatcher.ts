@@ -413,6 +413,11 @@ export class LabelMatcher {
   private readonly nearFirst = new Map<string, Set<string>>();
   /** First words by their camera-read form. */
   private readonly ocrFirst = new Map<string, Set<string>>();
+  /**
+   * The long pieces of the names' longer words ("gliserit" of "digliseritleri"): a word that is
+   * part of a name is that name's word, never a misreading of another one a letter off.
+   */
+  private readonly pieces = new Set<string>();
   private readonly qualifiers = new Map<string, QualifierPattern[]>();
   private readonly negAfter = new Map<string, string[][]>();
   private readonly negBefore = new Map<string, string[][]>();
@@ -493,6 +498,12 @@ export class LabelMatcher {
   }
 
   private addPattern(p: Pattern): void {
+    for (const w of p.tokens) {
+      for (let from = 0; w.length > FUZZY_MIN && from <= w.length - FUZZY_MIN; from++) {
+        for (let to = from + FUZZY_MIN; to <= Math.min(w.length, from + 12); to++)
+          if (to - from < w.length) this.pieces.add(w.slice(from, to));
+      }
+    }
     const first = p.tokens[0] ?? '';
     const list = this.byFirst.get(first);
     if (list) list.push(p);
@@ -590,7 +601,7 @@ export class LabelMatcher {
       const hard = hardened(stem, ending);
       if (hard) exact.push(...(this.byFirst.get(hard) ?? []));
     }
-    if (word.length < LOOSE_MIN - 1) return exact;
+    if (word.length < LOOSE_MIN - 1 || this.pieces.has(word)) return exact;
     const form = ocrForm(word);
     const near = new Set<string>();
     for (const first of this.ocrFirst.get(form) ?? []) if (first !== word) near.add(first);
@@ -850,8 +861,10 @@ export class LabelMatcher {
       const beside = n.target.kind === 'group' ? /^\s*\(?\s*$/ : /^\s*\(\s*$/;
       if (!c || !beside.test(between) || c.target.kind !== 'additive') {
         // a shared name with a code beside it that no reading made a code of: "(E1822)", "(El4â22)"
-        const misread = n.target.kind === 'group' ? /^\s*\(\s*([^\s(),;]{3,7})\s*[),;]/.exec(text.slice(n.end, n.end + 14)) : null;
-        const member = misread && n.target.kind === 'group' ? this.nearMember(misread[1] ?? '', n.target.members) : undefined;
+        const misread =
+          n.target.kind === 'group' ? /^\s*\(\s*([^\s(),;]{3,7})\s*[),;]/.exec(text.slice(n.end, n.end + 14)) : null;
+        const member =
+          misread && n.target.kind === 'group' ? this.nearMember(misread[1] ?? '', n.target.members) : undefined;
         if (member?.enumara) {
           if (c && c.start < n.end + (misread?.[0].length ?? 0)) c.dropped = true;
           n.key = member.enumara;
