@@ -342,11 +342,12 @@ function withinOne(a: string, b: string): boolean {
 /**
  * A folded word as a camera read may have made it, so that the two readings compare equal: "rn"
  * and "m", "l", "1" and "i", digits inside a word and the letters they look like, "z" and "s"
- * (the labels' own spellings differ there too: inozinat, inosinat).
+ * (the labels' own spellings differ there too: inozinat, inosinat), a letter read twice.
  */
 function ocrForm(w: string): string {
   return w
     .replace(/rn/g, 'm')
+    .replace(/(.)\1+/g, '$1')
     .replace(/[l1]/g, 'i')
     .replace(/0/g, 'o')
     .replace(/5/g, 's')
@@ -633,23 +634,43 @@ export class LabelMatcher {
   }
 
   /** The cost of the pattern over the words of `tokens` from `at`; undefined if it does not cover them. */
-  private matchAt(p: Pattern, text: string, tokens: readonly Token[], at: number): number | undefined {
+  /**
+   * The cost of the pattern over the words of `tokens` from `at`, and how many words it took (a
+   * word after the first may stand broken in two: "koşinil kırmı zısı"); undefined if it does not
+   * cover them.
+   */
+  private matchAt(
+    p: Pattern,
+    text: string,
+    tokens: readonly Token[],
+    at: number,
+  ): { cost: number; words: number } | undefined {
     let cost = 0;
+    let k = at;
     const last = p.tokens.length - 1;
     for (let j = 0; j <= last; j++) {
       this.work.steps++;
-      const t = tokens[at + j];
+      const t = tokens[k];
       const want = p.tokens[j] ?? '';
       if (!t) return undefined;
       if (j > 0) {
-        const gap = text.slice(tokens[at + j - 1]?.end ?? 0, t.start);
+        const gap = text.slice(tokens[k - 1]?.end ?? 0, t.start);
         if (!GAP.test(gap) && gap.replace(/\s+/g, '') !== p.gaps[j - 1]) return undefined;
       }
-      const c = this.wordCost(t.text, want, j === last);
+      let c = this.wordCost(t.text, want, j === last);
+      if (c === undefined && j > 0) {
+        const next = splitRest(text, t, tokens[k + 1], want);
+        c = next === undefined ? undefined : this.wordCost(t.text + next, want, j === last);
+        if (c !== undefined) {
+          c += 5;
+          k++;
+        }
+      }
       if (c === undefined) return undefined;
       cost += c;
+      k++;
     }
-    return cost;
+    return { cost, words: k - at };
   }
 
   /** The codes of the text: E and INS numbers, and bare numbers beside them, in text order. */
@@ -668,6 +689,8 @@ export class LabelMatcher {
       const resolved = this.resolveCode(raw, boxed);
       if (!resolved) continue;
       const { data, code } = resolved;
+      // "E 100g" is a weight unless the data has a code with that letter
+      if (/\dg$/.test(raw.replace(/\s/g, '')) && !data?.enumara?.endsWith('g')) continue;
       // a misread "E" or a blank inside the digits: only a code the data knows, and loosely
       const odd = m[1] !== undefined || !/^(?:[EeЕ]|INS|İNS|ins|Ins)$/.test(m[2] ?? '') || / \d/.test(raw.trim());
       if (odd && !data) continue;
@@ -755,12 +778,22 @@ export class LabelMatcher {
         else if (words === best.words && cost === best.cost && keyOf(p.target) !== keyOf(best.p.target))
           best.tied = true;
       };
+      // a longer name this word begins, whose next word the next one might be misread from
+      // ("şarap ssirkessi"): then what the word alone is was read loosely too
+      let nearLonger: Pattern | undefined;
+      const next = tokens[i + 1];
       for (const p of this.candidates(token.text)) {
-        const cost = this.matchAt(p, text, tokens, i);
-        if (cost !== undefined) consider(p, p.tokens.length, cost);
+        const m = this.matchAt(p, text, tokens, i);
+        if (m !== undefined) consider(p, m.words, m.cost);
+        else if (
+          p.tokens.length > 1 &&
+          p.tokens[0] === token.text &&
+          next &&
+          /^\s+$/.test(text.slice(token.end, next.start))
+        )
+          if (ocrForm(next.text).slice(0, 3) === ocrForm(p.tokens[1] ?? '').slice(0, 3)) nearLonger = p;
       }
       // a word a line end or a stray blank broke in two: "karra genan", "ksili\ntol"
-      const next = tokens[i + 1];
       if (next && /^[ \t]?\r?\n?[ \t]?$/.test(text.slice(token.end, next.start))) {
         const joined = token.text + next.text;
         if (joined.length >= FUZZY_MIN && token.text.length >= 2 && next.text.length >= 2) {
@@ -783,7 +816,11 @@ export class LabelMatcher {
         last,
         key: keyOf(target),
         target,
-        loose: chosen.cost >= 5,
+        loose:
+          chosen.cost >= 5 ||
+          (nearLonger !== undefined &&
+            nearLonger.tokens.length > chosen.words &&
+            keyOf(nearLonger.target) !== keyOf(target)),
       });
     }
     const byLength = [...starts].sort((a, b) => b.last - b.first - (a.last - a.first) || a.first - b.first);
@@ -884,21 +921,26 @@ export class LabelMatcher {
   /** "alkol içermez", "jelatin ve domuz eti içermez", "E-150 E-160 içermez", "alcohol-free", "no alcohol": those go. */
   private readNegations(text: string, tokens: readonly Token[], all: Found[]): void {
     if (this.negAfter.size === 0 && this.negBefore.size === 0) return;
-    const words = (i: number, want: readonly string[]) => {
-      for (let j = 0; j < want.length; j++) {
+    // The last word of the negation from word i, or -1; a negation may be misread as a name may
+    // ("içerrnez", "içerm eyen"): a misread negation still negates, since a negation read where
+    // there is none would hide a finding, and one missed would report what the label denies.
+    const words = (i: number, want: readonly string[]): number => {
+      let k = i;
+      for (let j = 0; j < want.length; j++, k++) {
         this.work.steps++;
-        const t = tokens[i + j];
+        const t = tokens[k];
         const w = want[j] ?? '';
-        if (
-          !t ||
-          !(
-            t.text === w ||
-            (j === want.length - 1 && w.length >= 5 && t.text.startsWith(w) && t.text.length - w.length <= 4)
-          )
-        )
-          return false;
+        if (!t) return -1;
+        const fits = (word: string) =>
+          word === w ||
+          (j === want.length - 1 && w.length >= 5 && word.startsWith(w) && word.length - w.length <= 4) ||
+          (w.length >= LOOSE_MIN && this.wordCost(word, w, false) !== undefined);
+        if (fits(t.text)) continue;
+        const rest = splitRest(text, t, tokens[k + 1], w);
+        if (rest === undefined || !fits(t.text + rest)) return -1;
+        k++;
       }
-      return true;
+      return k - 1;
     };
     // Only list words and marks between two neighbours of a list: ", ", " ve ", " / ".
     const joined = (from: number, to: number) => {
@@ -930,17 +972,58 @@ export class LabelMatcher {
       const t = tokens[i];
       if (!t) continue;
       while (before + 1 < all.length && (all[before + 1]?.end ?? 0) <= t.start) before++;
-      for (const want of this.negAfter.get(t.text) ?? []) {
-        const f = all[before];
-        if (f && words(i, want) && /^[\s\-–]*$/.test(text.slice(f.end, t.start))) chain(before, -1);
+      const prev = all[before];
+      const adjacent = prev !== undefined && /^[\s\-–]*$/.test(text.slice(prev.end, t.start));
+      let negated = false;
+      for (const want of this.negAfter.get(t.text) ?? this.looseNegation(t.text, this.negAfter)) {
+        if (adjacent && words(i, want) >= 0) {
+          chain(before, -1);
+          negated = true;
+        }
       }
-      for (const want of this.negBefore.get(t.text) ?? []) {
-        if (!words(i, want)) continue;
-        const end = tokens[i + want.length - 1]?.end ?? t.end;
+      for (const want of this.negBefore.get(t.text) ?? this.looseNegation(t.text, this.negBefore)) {
+        const lastWord = words(i, want);
+        if (lastWord < 0) continue;
+        const end = tokens[lastWord]?.end ?? t.end;
         const f = all[before + 1];
         if (f && f.start >= end && /^[\s\-–:]*$/.test(text.slice(end, f.start))) chain(before + 1, 1);
       }
+      if (!negated && adjacent && prev && !prev.dropped) this.nearNegation(t.text, prev, () => chain(before, -1));
     }
+  }
+
+  /**
+   * A negation a misreading ran into the next word ("etiiçermez", "içermeyeniçecek") negates; a
+   * short one a letter off ("ree" for "free") cannot be told from another word, so what it stands
+   * beside is only read loosely: never "Helal değil" by itself, never hidden either.
+   */
+  private nearNegation(word: string, f: Found, negate: () => void): void {
+    const form = ocrForm(word);
+    for (const [first, wants] of this.negAfter) {
+      this.work.steps++;
+      if (wants.some((w) => w.length > 1)) continue;
+      const neg = ocrForm(first);
+      if (first.length >= 6 && form.length >= neg.length + 2 && (form.endsWith(neg) || form.startsWith(neg))) {
+        negate();
+        return;
+      }
+      if (first.length >= 4 && first.length < LOOSE_MIN && word.length >= 3 && word !== first && withinOne(word, first))
+        f.loose = true;
+    }
+  }
+
+  /**
+   * The negations whose first word this word may be a misreading of ("içerrnez", "içerm"): found
+   * by the word's first three letters, so that the look-up stays short.
+   */
+  private looseNegation(word: string, map: ReadonlyMap<string, string[][]>): string[][] {
+    if (word.length < 3) return [];
+    const out: string[][] = [];
+    for (const [first, wants] of map) {
+      this.work.steps++;
+      if (first.length >= LOOSE_MIN && ocrForm(first).slice(0, 2) === ocrForm(word).slice(0, 2)) out.push(...wants);
+    }
+    return out;
   }
 
   /** A source named beside a match sets its halal verdict; the words of the source are not findings. */
@@ -1111,6 +1194,16 @@ function keyOf(target: Target): string {
     default:
       return '';
   }
+}
+
+/**
+ * The rest of a word a blank or a line end broke before `next` ("kırmı zısı"), when `t` alone is
+ * too short to be `want` and the two together are not longer than it by much; undefined otherwise.
+ */
+function splitRest(text: string, t: Token, next: Token | undefined, want: string): string | undefined {
+  if (!next || want.length < FUZZY_MIN || t.text.length < 2 || t.text.length >= want.length) return undefined;
+  if (!/^[ \t]?\r?\n?[ \t]?$/.test(text.slice(t.end, next.start))) return undefined;
+  return t.text.length + next.text.length <= want.length + 4 ? next.text : undefined;
 }
 
 /** The words of a loose finding's places as the text has them: "ELLO", "kamauba mumu". */

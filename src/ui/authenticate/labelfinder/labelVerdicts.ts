@@ -118,6 +118,11 @@ export function looseNote(f: LabelFinding): string | undefined {
     : `Belirsiz okundu: metinde «${f.loose}» yazıyor; ambalajdaki yazıyla karşılaştırın.`;
 }
 
+/** "karrnin (E120; belirsiz okundu)", "ELLO (belirsiz okundu)". */
+function looseName(name: string): string {
+  return name.endsWith(')') ? `${name.slice(0, -1)}; ${LOOSE_WORD})` : `${name} (${LOOSE_WORD})`;
+}
+
 export interface LabelHeadline {
   readonly level: VerdictLevel;
   readonly line: string;
@@ -147,7 +152,7 @@ export function labelHeadline(findings: readonly LabelFinding[], text: string): 
   atWorst.sort((a, b) => Number(a.v?.decidedBy === 'health') - Number(b.v?.decidedBy === 'health'));
   for (const { f, v } of atWorst) {
     const word = v?.word ?? '';
-    const name = f.loose === undefined ? labelName(f, text) : `${labelName(f, text)} (${LOOSE_WORD})`;
+    const name = f.loose === undefined ? labelName(f, text) : looseName(labelName(f, text));
     const list = groups.get(word) ?? [];
     if (!list.includes(name)) list.push(name);
     groups.set(word, list);
