@@ -344,7 +344,18 @@ function withinOne(a: string, b: string): boolean {
  * and "m", "l", "1" and "i", digits inside a word and the letters they look like, "z" and "s"
  * (the labels' own spellings differ there too: inozinat, inosinat), a letter read twice.
  */
+const ocrForms = new Map<string, string>();
 function ocrForm(w: string): string {
+  let f = ocrForms.get(w);
+  if (f === undefined) {
+    // a bounded memo: label words repeat, and the names' words are few
+    if (ocrForms.size > 20_000) ocrForms.clear();
+    f = readAs(w);
+    ocrForms.set(w, f);
+  }
+  return f;
+}
+function readAs(w: string): string {
   return w
     .replace(/rn/g, 'm')
     .replace(/(.)\1+/g, '$1')
@@ -423,6 +434,8 @@ export class LabelMatcher {
   private readonly negAfter = new Map<string, string[][]>();
   private readonly negBefore = new Map<string, string[][]>();
   private readonly negEndings: string[] = [];
+  /** The longer negations by the first two letters of their first word as a camera reads it. */
+  private readonly negationHeads = new Map<ReadonlyMap<string, string[][]>, Map<string, string[][]>>();
   /** The steps of the last `find`. */
   readonly work: MatcherWork = { steps: 0 };
 
@@ -1016,14 +1029,20 @@ export class LabelMatcher {
    * The negations whose first word this word may be a misreading of ("içerrnez", "içerm"): found
    * by the word's first three letters, so that the look-up stays short.
    */
-  private looseNegation(word: string, map: ReadonlyMap<string, string[][]>): string[][] {
+  private looseNegation(word: string, map: ReadonlyMap<string, string[][]>): readonly string[][] {
     if (word.length < 3) return [];
-    const out: string[][] = [];
-    for (const [first, wants] of map) {
-      this.work.steps++;
-      if (first.length >= LOOSE_MIN && ocrForm(first).slice(0, 2) === ocrForm(word).slice(0, 2)) out.push(...wants);
+    let byHead = this.negationHeads.get(map);
+    if (!byHead) {
+      byHead = new Map();
+      for (const [first, wants] of map) {
+        if (first.length < LOOSE_MIN) continue;
+        const head = ocrForm(first).slice(0, 2);
+        byHead.set(head, [...(byHead.get(head) ?? []), ...wants]);
+      }
+      this.negationHeads.set(map, byHead);
     }
-    return out;
+    this.work.steps++;
+    return byHead.get(ocrForm(word).slice(0, 2)) ?? [];
   }
 
   /** A source named beside a match sets its halal verdict; the words of the source are not findings. */
