@@ -229,6 +229,33 @@ test.describe('label finder', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a finding read loosely is marked where it stands and on its row, and is at worst doubtful', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    await openApp(page, app.url);
+    await openFinder(page);
+    await page.getByTestId('label-text').fill('Renklendirici (karrnin), asitlik düzenleyici (E33O)');
+    await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330']);
+    const headline = page.getByTestId('label-headline');
+    await expect(headline).toHaveAttribute('data-level', 'caution');
+    await textOf(page.getByTestId('label-headline-line')).toBe('Şüpheli: karrnin (E120; belirsiz okundu)');
+    const row = (key) => page.locator(`[data-testid="label-finding"][data-key="${key}"]`);
+    await textOf(row('E120').getByTestId('label-loose')).toBe(
+      'Belirsiz okundu: metinde «karrnin» yazıyor; ambalajdaki yazıyla karşılaştırın.',
+    );
+    await expect(page.getByTestId('label-summary').locator('[data-kind="notHalal"]')).toHaveCount(0);
+    const marks = page.getByTestId('label-marks').locator('mark.loose');
+    expect(await marks.evaluateAll((ms) => ms.map((m) => m.textContent))).toEqual(['karrnin', 'E33O']);
+    // the same label as printed
+    await page.getByTestId('label-text').fill('Renklendirici (karmin), asitlik düzenleyici (E330)');
+    await expect(headline).toHaveAttribute('data-level', 'avoid');
+    await textOf(page.getByTestId('label-headline-line')).toBe('Helal değil: karmin (E120)');
+    await expect(page.getByTestId('label-loose')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('photographs a label, shows its reading with progress, finds its additives, then does it all offline', {
     tag: '@ios',
   }, async ({ page, context, app, sender, errors }) => {
