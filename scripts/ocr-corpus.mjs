@@ -3,7 +3,8 @@
 // of tests/fixtures/labels-tune in the built app (Chromium, as the bench does) and writes
 // tests/fixtures/labels-tune/ocr.json (file, true text, read text, expected keys, keys found).
 // Never run it on labels-hard: that set is held out.
-//   npm run build && node scripts/ocr-corpus.mjs [t07.jpg …]   (the files named alone, kept beside the rest)
+//   npm run build && node scripts/ocr-corpus.mjs [t07.jpg …] && npx biome format --write tests/fixtures/labels-tune/ocr.json
+//   (files named: those alone are read again, the rest kept)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { foundKeys, photoSet, readPhoto } from '../tests/labelPhotos.mjs';
 import { launch, newContext, openApp, serve } from '../tests/phone.mjs';
