@@ -107,8 +107,16 @@ const DIGIT_LOOKALIKE: Readonly<Record<string, string>> = {
   Z: '2',
   z: '2',
 };
-// "ii" read as one letter with two dots: "E500ü".
-const ROMAN_LOOKALIKE: Readonly<Record<string, string>> = { I: 'i', l: 'i', '1': 'i', '|': 'i', V: 'v', ü: 'ii' };
+// "ii" read as one letter with two dots, or as one thick dotted capital: "E500ü", "E500İ".
+const ROMAN_LOOKALIKE: Readonly<Record<string, string>> = {
+  I: 'i',
+  l: 'i',
+  '1': 'i',
+  '|': 'i',
+  V: 'v',
+  ü: 'ii',
+  İ: 'ii',
+};
 /** The lookalikes that may stand for every digit of a code, but only alone in parentheses: "(ELLO)" for E110. */
 const ALL_LOOKALIKE = /^[OLIİlZSB]+$/;
 /** The lookalikes that keep their digit when a shared name's code is read against its members. */
@@ -120,7 +128,7 @@ const ROMAN = new Set(['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii']);
 // letter and Roman sub-number. A letter after a blank is not the code's when it opens the next code
 // ("E-450 E-500") or is a unit ("E 500 g").
 const E_CANDIDATE =
-  /(?<![\p{L}\p{N}%])(Ç(?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVü]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
+  /(?<![\p{L}\p{N}%])(Ç(?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVüİ]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
 /** "(6476)" after a class word: the "E" read as a 6 (no E-number has four digits from 6000 up). */
 const SIX_FOR_E = /(?<=\(\s?)6(\d{3,4}[a-h]?)(?=\s?\))/gu;
 
@@ -174,10 +182,16 @@ const CLASS_WORDS = [
   'agent',
   'acid',
 ];
-const isClassWord = (word: string): boolean => {
+/** Whether a word is a class word: as printed, or (`loose`) a long one two letters off as a camera reads it ("kanuyucu"). */
+function classWord(word: string): 'exact' | 'loose' | undefined {
   const f = foldText(word);
-  return CLASS_WORDS.some((c) => f.startsWith(c));
-};
+  if (CLASS_WORDS.some((c) => f.startsWith(c))) return 'exact';
+  const form = ocrForm(f);
+  return CLASS_WORDS.some((c) => c.length >= 8 && withinTwo(form.slice(0, c.length + 1), ocrForm(c)))
+    ? 'loose'
+    : undefined;
+}
+const isClassWord = (word: string): boolean => classWord(word) !== undefined;
 // A number followed by a unit is a quantity ("℮ 500 g", "E 250 ml"), never a code.
 const UNIT_AFTER = /^\s?(?:g|gr|gram|kg|mg|µg|mcg|ml|cl|dl|l|lt|kcal|kj|%|‰)(?![\p{L}\p{N}])/iu;
 
@@ -327,6 +341,21 @@ function deletions(w: string): string[] {
   const out: string[] = [];
   for (let i = 0; i < w.length; i++) out.push(w.slice(0, i) + w.slice(i + 1));
   return out;
+}
+
+/** Edit distance of at most two, for short words. */
+function withinTwo(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 2) return false;
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++)
+      row.push(
+        Math.min((prev[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1, (prev[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1)),
+      );
+    prev = row;
+  }
+  return (prev[b.length] ?? 3) <= 2;
 }
 
 /** Edit distance of at most one (a letter changed, added or missing). */
@@ -570,7 +599,7 @@ export class LabelMatcher {
       if (!/^\d+$/.test(digits) || (real === 0 && !(boxed && ALL_LOOKALIKE.test(head)))) continue;
       const number = Number(digits);
       if (number < 100 || number > 1599) continue;
-      const rest = /^([a-hA-H])?(?:\(?([iIl1|vVü]{1,4})\)?)?$/.exec(s.slice(n));
+      const rest = /^([a-hA-H])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
       if (!rest) continue;
       const romanRaw = rest[2] ?? '';
       const roman = [...romanRaw].map((c) => ROMAN_LOOKALIKE[c] ?? c).join('');
@@ -729,9 +758,18 @@ export class LabelMatcher {
       const data = this.lookupCode(`E${(m[1] ?? '').toLowerCase()}`);
       if (!data?.enumara) continue;
       const before = /(\p{L}+)\s?\(\s*$/u.exec(text.slice(Math.max(0, start - 32), start));
-      const alone = before !== null && isClassWord(before[1] ?? '') && /^\s*[),;]/.test(text.slice(end, end + 3));
+      const kind = before === null ? undefined : classWord(before[1] ?? '');
+      const alone = kind !== undefined && /^\s*[),;]/.test(text.slice(end, end + 3));
       all.push({
-        found: { start, end, first: -1, last: -1, key: data.enumara, target: { kind: 'additive', data } },
+        found: {
+          start,
+          end,
+          first: -1,
+          last: -1,
+          key: data.enumara,
+          target: { kind: 'additive', data },
+          ...(kind === 'loose' ? { loose: true } : {}),
+        },
         bare: true,
         known: alone,
       });

@@ -30,6 +30,8 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a 6 for the E after a class word', 'emülgatör (6476), su', ['E476~']],
     ['a 6 for the E, a 1 for the sub-number', 'stabiliser (64501)', ['E450(i)~']],
     ['ii read as ü', 'kabartıcı (E500ü)', ['E500(ii)~']],
+    ['ii read as İ, 5 and 0 as S and O', 'kabartıcı (ESOOİ)', ['E500(ii)~']],
+    ['a number that lost its E after a misread class word', 'Kanuyucu (220), kıvam arttıncı (415)', ['E220~', 'E415~']],
     ['blanks inside the digits', 'renklendirici (E 1 33), E13 3', ['E133~']],
     ['a lost parenthesis', 'koruyucu (E220, tuz', ['E220']],
     ['a doubled parenthesis', 'koruyucu ((E220))', ['E220']],
@@ -61,6 +63,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       'Enerji 1500 kJ / 359 kcal, Yağ 12,5 g, Porsiyon (30 g), Enerji (1500)',
       'TETT: 12.2026 Parti: L1234, Tel: 0850 222 1500, AB 1169/2011',
       'Ağırlık 330 g, E 330 g, (E 100g), (F 100g)',
+      'Kuruyemiş (320), karışık (450), porsiyon (330), renklendirme (120), koruyucular (%20) (420)',
       // words in capitals and parentheses that look like codes
       'ESAS (ESAS), (ELIS), (SOLO), (ELLE), (ZOOS), (OSLO)',
       // ordinary ingredients, as printed and as read
