@@ -829,20 +829,12 @@ export class LabelMatcher {
         else if (words === best.words && cost === best.cost && keyOf(p.target) !== keyOf(best.p.target))
           best.tied = true;
       };
-      // a longer name this word begins, whose next word the next one might be misread from
-      // ("şarap ssirkessi"): then what the word alone is was read loosely too
-      let nearLonger: Pattern | undefined;
       const next = tokens[i + 1];
+      const longer: Pattern[] = [];
       for (const p of this.candidates(token.text)) {
         const m = this.matchAt(p, text, tokens, i);
         if (m !== undefined) consider(p, m.words, m.cost);
-        else if (
-          p.tokens.length > 1 &&
-          p.tokens[0] === token.text &&
-          next &&
-          /^\s+$/.test(text.slice(token.end, next.start))
-        )
-          if (ocrForm(next.text).slice(0, 3) === ocrForm(p.tokens[1] ?? '').slice(0, 3)) nearLonger = p;
+        else if (p.tokens.length > 1 && p.tokens[0] === token.text) longer.push(p);
       }
       // a word a line end or a stray blank broke in two: "karra genan", "ksili\ntol"
       if (next && /^[ \t]?\r?\n?[ \t]?$/.test(text.slice(token.end, next.start))) {
@@ -860,6 +852,19 @@ export class LabelMatcher {
       if (!chosen || (chosen.tied && chosen.cost >= 5)) continue;
       const last = i + chosen.words - 1;
       const target = chosen.p.target;
+      // a longer name that begins with the same words and whose next word the word after them
+      // might be misread from ("şarap ssirkessi"): then what the words alone are was read loosely
+      const after = tokens[last + 1];
+      const nearLonger =
+        after !== undefined &&
+        /^\s+$/.test(text.slice(tokens[last]?.end ?? 0, after.start)) &&
+        longer.some(
+          (p) =>
+            p.tokens.length > chosen.words &&
+            keyOf(p.target) !== keyOf(target) &&
+            p.tokens.slice(0, chosen.words).every((w, k) => tokens[i + k]?.text === w) &&
+            ocrForm(after.text).slice(0, 3) === ocrForm(p.tokens[chosen.words] ?? '').slice(0, 3),
+        );
       starts.push({
         start: token.start,
         end: tokens[last]?.end ?? token.end,
@@ -867,11 +872,7 @@ export class LabelMatcher {
         last,
         key: keyOf(target),
         target,
-        loose:
-          chosen.cost >= 5 ||
-          (nearLonger !== undefined &&
-            nearLonger.tokens.length > chosen.words &&
-            keyOf(nearLonger.target) !== keyOf(target)),
+        loose: chosen.cost >= 5 || nearLonger,
       });
     }
     const byLength = [...starts].sort((a, b) => b.last - b.first - (a.last - a.first) || a.first - b.first);

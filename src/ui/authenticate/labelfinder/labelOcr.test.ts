@@ -55,6 +55,16 @@ describe('the label finder over what a camera read makes of a label', () => {
     expect(keys(matcher, text)).toEqual(want);
   });
 
+  it('reads nothing loosely in labels as printed', () => {
+    const loose = labels.flatMap((l) =>
+      matcher
+        .find(l.text)
+        .findings.filter((f) => f.loose !== undefined)
+        .map((f) => `${l.name}: ${f.key} «${f.loose}»`),
+    );
+    expect(loose).toEqual([]);
+  });
+
   it('finds nothing in texts without an additive, clean or as a camera reads them', () => {
     const texts = [
       // numbers beside codes: weights, per cents, energy, dates, lots, phone numbers
