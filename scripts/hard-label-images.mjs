@@ -81,6 +81,7 @@ const FILLERS = [
 
 const FONTS = ['DejaVu Sans Condensed', 'Liberation Sans Narrow', 'DejaVu Serif Condensed', 'DejaVu Sans'];
 
+/** @param {number} seed */
 function generator(seed) {
   let s = seed;
   return () => {
@@ -90,6 +91,7 @@ function generator(seed) {
 }
 
 /** A made-up label: five to eight additives among fillers, in both languages. */
+/** @param {() => number} rand */
 function labelText(rand) {
   const pool = [...ADDITIVES];
   const picked = [];
@@ -107,6 +109,10 @@ function labelText(rand) {
 }
 
 /** The conditions of the i-th photo of a set, so that every set mixes all of them. */
+/**
+ * @param {number} i
+ * @param {() => number} rand
+ */
 function conditions(i, rand) {
   const tilt = 5 + Math.round(rand() * 10);
   return {
@@ -124,6 +130,11 @@ function conditions(i, rand) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ tr: string, en: string, effects: ReturnType<typeof conditions>, seed: number }} label
+ * @returns {Promise<string>} the photo as a data URL
+ */
 async function render(page, label) {
   return page.evaluate(
     async ({ tr, en, effects, seed }) => {
@@ -140,8 +151,12 @@ async function render(page, label) {
         return s / 2147483647;
       };
       const font = `${size}px "${effects.font}"`;
-      const measure = document.createElement('canvas').getContext('2d');
+      const measure = /** @type {CanvasRenderingContext2D} */ (document.createElement('canvas').getContext('2d'));
       measure.font = font;
+      /**
+       * @param {string} text
+       * @param {number} width
+       */
       const wrap = (text, width) => {
         const lines = [];
         let line = '';
@@ -167,7 +182,7 @@ async function render(page, label) {
       const flat = document.createElement('canvas');
       flat.width = W;
       flat.height = H;
-      const f = flat.getContext('2d');
+      const f = /** @type {CanvasRenderingContext2D} */ (flat.getContext('2d'));
       f.fillStyle = effects.onColour ?? '#f4efe4';
       f.fillRect(0, 0, W, H);
       for (let i = 0; i < 3000; i++) {
@@ -189,7 +204,7 @@ async function render(page, label) {
         const wavy = document.createElement('canvas');
         wavy.width = W;
         wavy.height = H;
-        const w = wavy.getContext('2d');
+        const w = /** @type {CanvasRenderingContext2D} */ (wavy.getContext('2d'));
         const a = [rand() * 6, rand() * 6, rand() * 6];
         for (let y = 0; y < H; y += 2) {
           const dx = 2.2 * K * Math.sin(y / (37 * K) + a[0]) + 1.2 * K * Math.sin(y / (13 * K) + a[1]);
@@ -198,7 +213,7 @@ async function render(page, label) {
         const bent = document.createElement('canvas');
         bent.width = W;
         bent.height = H;
-        const b = bent.getContext('2d');
+        const b = /** @type {CanvasRenderingContext2D} */ (bent.getContext('2d'));
         for (let x = 0; x < W; x += 2) {
           const dy = 2 * K * Math.sin(x / (41 * K) + a[2]) + 1 * K * Math.sin(x / (11 * K) + a[0]);
           b.drawImage(wavy, x, 0, 2, H, x, dy, 2, H);
@@ -221,7 +236,7 @@ async function render(page, label) {
       const curved = document.createElement('canvas');
       curved.width = W;
       curved.height = H + 3 * bend;
-      const c = curved.getContext('2d');
+      const c = /** @type {CanvasRenderingContext2D} */ (curved.getContext('2d'));
       c.fillStyle = '#7d776d';
       c.fillRect(0, 0, curved.width, curved.height);
       for (let x = 0; x < W; x += 2) {
@@ -239,7 +254,7 @@ async function render(page, label) {
       const tilted = document.createElement('canvas');
       tilted.width = W;
       tilted.height = curved.height;
-      const t = tilted.getContext('2d');
+      const t = /** @type {CanvasRenderingContext2D} */ (tilted.getContext('2d'));
       t.fillStyle = '#6f6a61';
       t.fillRect(0, 0, W, tilted.height);
       const squeeze = Math.tan((Math.abs(effects.tilt) * Math.PI) / 180) * 0.9;
@@ -252,7 +267,7 @@ async function render(page, label) {
       const photo = document.createElement('canvas');
       photo.width = W + 40 * K;
       photo.height = tilted.height + 40 * K;
-      const p = photo.getContext('2d');
+      const p = /** @type {CanvasRenderingContext2D} */ (photo.getContext('2d'));
       p.fillStyle = '#59544c';
       p.fillRect(0, 0, photo.width, photo.height);
       p.save();
@@ -290,7 +305,7 @@ async function render(page, label) {
       const out = document.createElement('canvas');
       out.width = Math.round(photo.width / K);
       out.height = Math.round(photo.height / K);
-      const o = out.getContext('2d');
+      const o = /** @type {CanvasRenderingContext2D} */ (out.getContext('2d'));
       o.imageSmoothingQuality = 'high';
       o.drawImage(photo, 0, 0, out.width, out.height);
       return out.toDataURL('image/jpeg', effects.quality / 100);

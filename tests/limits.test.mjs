@@ -150,7 +150,7 @@ test.describe('large images', () => {
     // A 7200 × 5400 photo of a label: read at the size recognition needs.
     await giveImage(page, async () => {
       const canvas = new OffscreenCanvas(7200, 5400);
-      const ctx = canvas.getContext('2d');
+      const ctx = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
       ctx.fillStyle = '#fff';
       ctx.fillRect(0, 0, 7200, 5400);
       ctx.fillStyle = '#000';
