@@ -17,6 +17,10 @@ export { expect } from '@playwright/test';
  */
 /** @typedef {{ app: Awaited<ReturnType<typeof serve>> }} WorkerFixtures */
 
+/** What a test of this harness is handed, and what its worker is. */
+/** @typedef {import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions & TestFixtures} TestArgs */
+/** @typedef {import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions & WorkerFixtures} WorkerArgs */
+
 export const test = base.extend(
   /**
    * @type {import('@playwright/test').Fixtures<TestFixtures, WorkerFixtures,
