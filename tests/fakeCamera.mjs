@@ -4,6 +4,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { launch } from './phone.mjs';
 
+/**
+ * @param {string} photo the photo's path
+ * @param {string} out the video's path
+ * @param {{ width?: number, height?: number, frames?: number }} [options]
+ */
 export async function labelVideo(photo, out, { width = 1280, height = 720, frames = 3 } = {}) {
   const browser = await launch();
   try {
