@@ -20,6 +20,7 @@ test.beforeEach(async ({ page, app }) => {
   await openApp(page, app.url);
 });
 
+/** @param {import('@playwright/test').Page} page */
 const opened = (page) => page.evaluate(() => window.__opened);
 
 test.describe('home screen', () => {

@@ -29,7 +29,11 @@ const test = base.extend({
   ],
 });
 
-/** Requests of the context to any origin but the app's (the sender page of a share aside). */
+/**
+ * Requests of the context to any origin but the app's (the sender page of a share aside).
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ */
 function watchForeign(context, app, sender) {
   const foreign = [];
   const own = new URL(app.url).origin;
@@ -41,6 +45,7 @@ function watchForeign(context, app, sender) {
   return foreign;
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function controlledBySw(page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -50,18 +55,26 @@ async function controlledBySw(page) {
   });
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} text
+ */
 async function share(page, sender, text) {
   await page.goto(sender.url);
   await page.locator('textarea').fill(text);
   await page.getByRole('button', { name: 'Paylaş' }).click();
 }
 
-/** After a share the app starts as usual (its splash) and opens the finder by itself. */
+/**
+ * After a share the app starts as usual (its splash) and opens the finder by itself.
+ * @param {import('@playwright/test').Page} page
+ */
 async function finderAfterShare(page) {
   await page.getByTestId('label-finder').waitFor();
   await page.getByTestId('label-finding').first().waitFor();
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function openFinder(page, from = 'home') {
   if (from === 'sheet') {
     await page.getByTestId('search-entry').click();
@@ -75,8 +88,12 @@ async function openFinder(page, from = 'home') {
 }
 
 const SHARED = 'Emülgatör (E471), renklendirici (E 120), koruyucu (E-202), jelatin, E 103 ve etil alkol.';
+/** @param {import('@playwright/test').Page} page */
 const problem = (page) => page.getByTestId('label-problem');
-/** Exact text, whitespace included (toHaveText would fold it). */
+/**
+ * Exact text, whitespace included (toHaveText would fold it).
+ * @param {import('@playwright/test').Locator} locator
+ */
 const textOf = (locator) => expect.poll(() => locator.textContent());
 
 test.describe('label finder', () => {
@@ -86,6 +103,7 @@ test.describe('label finder', () => {
     errors,
   }) => {
     await openApp(page, app.url);
+    /** @param {string} within */
     const named = (within, name = 'Etiketten katkı bul') =>
       page.getByTestId(within).getByRole('button', { name, exact: true });
     const touchable = async (button) => {
@@ -214,6 +232,7 @@ test.describe('label finder', () => {
       .getByTestId('label-text')
       .fill('Emülgatör (soya lesitini), jelatin (domuz), şarap sirkesi, modifiye nişasta. Alkol ve jelatin içermez.');
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E322', 'grup:1', 'helal:1', 'helal:101']);
+    /** @param {string} key */
     const row = (key) => page.locator(`[data-testid="label-finding"][data-key="${key}"]`);
     await textOf(row('E322').getByTestId('label-note')).toBe('etikette: soya lesitini → helal; kaynağı soya');
     await expect(row('helal:1').getByTestId('ingredient-verdict')).toHaveText(

@@ -10,6 +10,8 @@ const ROUNDS = 20;
 /**
  * Gives the open finder a photo from inside the page. Playwright's own file chooser keeps a handle
  * on the input it filled, which would keep every closed screen alive and hide a real leak.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} base64
  */
 async function givePhoto(page, base64) {
   const finder = page.getByTestId('label-finder');

@@ -12,12 +12,14 @@ const CUT_SENTENCE =
 const LONGEST_TASK = 200;
 /** A label's start, then prose on and on: what the finder must still answer at once. */
 const HEAD = 'İçindekiler: şeker, E330, jelatin, renklendirici (E 120). ';
+/** @param {number} chars */
 const hugeText = (chars) => HEAD + 'Bu ürün özenle üretilmiştir ve serin yerde saklanmalıdır. '.repeat(chars / 58);
 const HEAD_KEYS = ['E330', 'helal:1', 'E120'];
 
 /**
  * Records, from before the app's first script, every task of the page longer than LONGEST_TASK,
  * and marks the moment the finder first shows (the start-up before it is not the finder's work).
+ * @param {number} longest
  */
 function recordLongTasks(longest) {
   window.__longTasks = [];
@@ -30,7 +32,10 @@ function recordLongTasks(longest) {
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
-/** The long tasks that ended after the moment kept in `window[at]` (on the real clock: no test clock here). */
+/**
+ * The long tasks that ended after the moment kept in `window[at]` (on the real clock: no test clock here).
+ * @param {import('@playwright/test').Page} page
+ */
 const longTasksSince = (page, at) =>
   page.evaluate(
     (name) =>
@@ -38,6 +43,7 @@ const longTasksSince = (page, at) =>
     at,
   );
 
+/** @param {import('@playwright/test').Page} page */
 async function openFinder(page) {
   await page.getByTestId('home-label-finder').click();
   await page.getByTestId('label-text').waitFor();
@@ -113,7 +119,10 @@ test.describe('long inputs', () => {
 });
 
 test.describe('large images', () => {
-  /** Gives the finder's image input a file made in the page (so it never crosses to the test). */
+  /**
+   * Gives the finder's image input a file made in the page (so it never crosses to the test).
+   * @param {import('@playwright/test').Page} page
+   */
   const giveImage = async (page, make) => {
     const file = await page.evaluateHandle(make);
     await page.evaluate((f) => {
@@ -133,6 +142,7 @@ test.describe('large images', () => {
   }) => {
     await openApp(page, app.url);
     await openFinder(page);
+    /** @param {number} n */
     const readings = (n) =>
       page.locator(`[data-testid="label-finder"][data-readings="${n}"]`).waitFor({ timeout: 90_000 });
     // A PNG whose header claims 20,000 × 20,000 pixels: 1.6 GB decoded.

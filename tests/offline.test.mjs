@@ -10,6 +10,7 @@ import { expect, test } from './harness.mjs';
 import { foundKeys, readPhoto } from './labelPhotos.mjs';
 import { back, DIST, listCount, openApp, openDetails, search, serve, toggleFavourite } from './phone.mjs';
 
+/** @param {import('@playwright/test').Page} page */
 async function controlled(page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -21,6 +22,7 @@ async function controlled(page) {
 /**
  * Whether the caches hold what an offline start needs: the page, the database and every script,
  * style and wasm file the app has loaded.
+ * @param {import('@playwright/test').Page} page
  */
 const offlineReady = (page) =>
   page.evaluate(async (file) => {
@@ -36,7 +38,11 @@ const offlineReady = (page) =>
     return true;
   }, contract.file);
 
-/** A first visit, then a start under the service worker, as every later start is. */
+/**
+ * A first visit, then a start under the service worker, as every later start is.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ */
 async function installed(page, url) {
   await openApp(page, url);
   await controlled(page);
@@ -45,6 +51,7 @@ async function installed(page, url) {
   await openApp(page, url);
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function worksOffline(page) {
   await search(page, 'E100');
   expect(await listCount(page, 'search-sheet')).toBeGreaterThan(0);
@@ -118,6 +125,7 @@ function deployNewVersion(root) {
   renameSync(join(root, 'ocr', ocr), join(root, 'ocr', `${ocr}-next`));
   // The precache list names each changed file's new revision, as the build writes it.
   const sw = join(root, 'sw.js');
+  /** @param {string} url */
   const revision = (url) =>
     createHash('md5')
       .update(readFileSync(join(root, url)))
@@ -134,6 +142,7 @@ function deployNewVersion(root) {
   return renames;
 }
 
+/** @param {import('@playwright/test').Page} page */
 const favourites = (page) => page.getByTestId('fav-card').evaluateAll((cs) => cs.map((c) => c.dataset.enumara));
 const UPDATE_TEXT = 'Yeni sürüm hazır.';
 

@@ -1,5 +1,6 @@
 // What the app and the tests leave on the page's window for the tests and scripts to read back.
-export {};
+/** Where Playwright found an element drawn (`locator.boundingBox()`, once it is drawn). */
+export type Box = { x: number; y: number; width: number; height: number };
 
 declare global {
   /** The app's main navigator (src/ui/authenticate/main/MainPage.tsx), for a test to push a route by name. */

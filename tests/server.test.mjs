@@ -2,7 +2,11 @@
 import { connect } from 'node:net';
 import { expect, test } from './harness.mjs';
 
-/** Sends raw bytes to the server and gives its status line. */
+/**
+ * Sends raw bytes to the server and gives its status line.
+ * @param {string} url
+ * @param {string} text
+ */
 function raw(url, text) {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {

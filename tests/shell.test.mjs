@@ -31,6 +31,8 @@ test.describe('start-up', () => {
  * Pushes a route and gives the animations of its screen as they start: read as
  * soon as the screen is in the page, in the same task, before any frame could
  * end them.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
  */
 function transitionAtStart(page, name, args) {
   return page.evaluate(

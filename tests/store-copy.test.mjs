@@ -26,24 +26,33 @@ import {
   test,
 } from './storeKit.mjs';
 
+/** @param {string[]} codes */
 const ids = (codes) => codes.map((c) => String(idOf(c))).sort();
+/** @param {number} n */
 const restored = (n) =>
   `Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu ve ${n} favoriniz geri yüklendi.`;
+/** @param {number} n */
 const partly = (n) =>
   `Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu ve ${n} favoriniz geri yüklendi, diğerleri kurtarılamadı.`;
 const NONE = 'Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu, ancak favorileriniz kurtarılamadı.';
 
+/** @param {import('@playwright/test').Page} tool */
 const junk = (tool) =>
   putCopyRecords(tool, [
     { id: 'abc', name: 'Harf' },
     { id: 1.5, name: 'Yarım' },
   ]);
+/** @param {import('@playwright/test').Page} tool */
 const wrongNames = async (tool) => {
   await putCopyObjectName(tool, idOf('E100'));
   await putCopyRecords(tool, [{ id: idOf('E200'), name: 42 }]);
 };
 
-/** Runs `work` in a page of the app's origin that does not run the app. */
+/**
+ * Runs `work` in a page of the app's origin that does not run the app.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ */
 async function withTool(context, app, work) {
   const tool = await toolPage(context, app.url);
   try {

@@ -13,6 +13,7 @@ import {
   test,
 } from './storeKit.mjs';
 
+/** @param {import('@playwright/test').Page} page */
 const noticeText = (page) => page.getByTestId('app-notice').locator('.notice-text').textContent();
 
 // Only what the file pool adds: the kinds of damage to the database bytes themselves are the

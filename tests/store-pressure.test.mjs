@@ -22,8 +22,13 @@ import {
 /** The favourites screen's text for no favourites. */
 const EMPTY_FAVOURITES = 'Henüz favorilerinize kaktı maddesi eklemediniz';
 const NO_ROOM = 'Telefonunuzda yeterli boş alan yok; biraz yer açıp yeniden deneyin.';
+/** @param {import('@playwright/test').Page} page */
 const heart = (page) => page.getByTestId('heart').getAttribute('data-state');
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} code
+ */
 async function details(page, code) {
   await search(page, code);
   await openDetails(page, 'search-sheet', code);

@@ -17,7 +17,11 @@ import {
 // No trace here: recording one changes how the tabs draw, and so how their taps interleave.
 test.use({ trace: 'off' });
 
-/** A tab of the app that records uncaught errors and unhandled rejections, and every console error. */
+/**
+ * A tab of the app that records uncaught errors and unhandled rejections, and every console error.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ */
 async function tab(context, app) {
   const page = await context.newPage();
   const uncaught = [];
@@ -27,21 +31,34 @@ async function tab(context, app) {
   return { page, uncaught, errors };
 }
 
+/** @param {import('@playwright/test').Page} page */
 const heart = (page) => page.getByTestId('heart').getAttribute('data-state');
+/** @param {import('@playwright/test').Page} page */
 const drawnHeart = (page) =>
   page.locator('[data-testid="heart"]:is([data-state="filled"], [data-state="outlined"])').getAttribute('data-state');
 
-/** Waits until the heart shows `state` (hidden while a read is in flight does not count). */
+/**
+ * Waits until the heart shows `state` (hidden while a read is in flight does not count).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} state
+ */
 async function heartIs(page, state) {
   await page.locator(`[data-testid="heart"][data-state="${state}"]`).waitFor();
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} code
+ */
 async function details(page, code) {
   await search(page, code);
   await openDetails(page, 'search-sheet', code);
 }
 
-/** From now on, the tab keeps the heart it shows at the very moment of a tap, as the tap's event sees it. */
+/**
+ * From now on, the tab keeps the heart it shows at the very moment of a tap, as the tap's event sees it.
+ * @param {import('@playwright/test').Page} page
+ */
 function recordTaps(page) {
   return page.evaluate(() => {
     document.addEventListener(
@@ -54,8 +71,11 @@ function recordTaps(page) {
   });
 }
 
+/** @param {import('@playwright/test').Page} page */
 const shownAtTap = (page) => page.evaluate(() => window.__shownAtTap);
+/** @param {import('@playwright/test').Page} page */
 const forgetTap = (page) => page.evaluate(() => delete window.__shownAtTap);
+/** @param {string} state */
 const flip = (state) => (state === 'filled' ? 'outlined' : 'filled');
 
 /**
@@ -186,6 +206,7 @@ test.describe('without the service worker', () => {
           .toBe(true);
         await page.evaluate(
           ([first, second, ms]) => {
+            /** @param {string} code */
             const card = (code) => document.querySelector(`[data-testid="food-card"][data-enumara="${code}"]`);
             window.__secondTapped = false;
             card(first).click();
