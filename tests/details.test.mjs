@@ -262,7 +262,8 @@ test.describe('verdicts at a glance', () => {
     const health = page.getByTestId('section-saglik').getByTestId('health-verdict');
     await textOf(halal).toBe('Helal değil');
     await textOf(health).toBe('Hassas kişiler dikkat etmeli');
-    const colour = (l) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const colour = (/** @type {import('@playwright/test').Locator} */ l) =>
+      l.evaluate((e) => getComputedStyle(e).backgroundColor);
     await expect(health, 'the class colour').toHaveCSS('background-color', 'rgb(249, 168, 37)');
     expect(await colour(halal), 'coloured').not.toBe(await colour(page.getByTestId('summary')));
     const reason = page.getByTestId('section-gerekce');

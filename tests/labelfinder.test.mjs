@@ -8,33 +8,43 @@ import { FIXTURES, foundKeys, measureAccuracy, photoSet, readPhoto } from './lab
 import { chromiumPath, LAUNCH, newContext, openApp, PROFILES, settled } from './phone.mjs';
 import { axeViolations, recordTapListeners, smallTargets, smallTexts } from './screenChecks.mjs';
 
-const test = base.extend({
+/** @typedef {{ url: string }} Sender */
+
+const test = base.extend(
   /**
-   * Another app that shares with ours: a page of another origin posting the share as the
-   * system's share sheet does (multipart form data to the manifest's share target).
-   */
-  sender: [
-    async ({ app }, use) => {
-      const server = createServer((_req, res) => {
-        const target = new URL('share-target', app.url).href;
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(`<!doctype html><meta charset="utf-8"><form method="post" enctype="multipart/form-data" action="${target}">
+   * @type {import('@playwright/test').Fixtures<{}, { sender: Sender },
+   *   import('./harness.mjs').TestArgs, import('./harness.mjs').WorkerArgs>}
+   */ ({
+    /**
+     * Another app that shares with ours: a page of another origin posting the share as the
+     * system's share sheet does (multipart form data to the manifest's share target).
+     */
+    sender: [
+      async ({ app }, use) => {
+        const server = createServer((_req, res) => {
+          const target = new URL('share-target', app.url).href;
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          res.end(`<!doctype html><meta charset="utf-8"><form method="post" enctype="multipart/form-data" action="${target}">
       <input name="title" value="Ürün"><textarea name="text"></textarea><input type="file" name="image"><button>Paylaş</button></form>`);
-      });
-      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-      await use({ url: `http://127.0.0.1:${server.address().port}/` });
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+        });
+        await new Promise((/** @type {(v?: unknown) => void} */ resolve) => server.listen(0, '127.0.0.1', resolve));
+        const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+        await use({ url: `http://127.0.0.1:${port}/` });
+        server.close();
+      },
+      { scope: 'worker' },
+    ],
+  }),
+);
 
 /**
  * Requests of the context to any origin but the app's (the sender page of a share aside).
  * @param {import('@playwright/test').BrowserContext} context
  * @param {import('./harness.mjs').WorkerArgs['app']} app
+ * @param {Sender} sender
  */
 function watchForeign(context, app, sender) {
+  /** @type {string[]} */
   const foreign = [];
   const own = new URL(app.url).origin;
   context.on('request', (r) => {
@@ -57,6 +67,7 @@ async function controlledBySw(page) {
 
 /**
  * @param {import('@playwright/test').Page} page
+ * @param {Sender} sender
  * @param {string} text
  */
 async function share(page, sender, text) {
@@ -106,13 +117,16 @@ test.describe('label finder', () => {
     /** @param {string} within */
     const named = (within, name = 'Etiketten katkı bul') =>
       page.getByTestId(within).getByRole('button', { name, exact: true });
+    /** @param {import('@playwright/test').Locator} button */
     const touchable = async (button) => {
-      const box = await button.boundingBox();
+      const box = /** @type {import('./page.d.mts').Box} */ (await button.boundingBox());
+      const { width } = /** @type {{ width: number }} */ (page.viewportSize());
       expect(box.width >= 44 && box.height >= 44, `a touch target (${box.width}×${box.height})`).toBe(true);
-      expect(box.x >= 0 && box.x + box.width <= page.viewportSize().width, 'inside the screen').toBe(true);
+      expect(box.x >= 0 && box.x + box.width <= width, 'inside the screen').toBe(true);
     };
     await touchable(named('home', 'Etiketi tara'));
-    expect((await named('home', 'Etiketi tara').boundingBox()).height).toBeGreaterThanOrEqual(48);
+    const scan = /** @type {import('./page.d.mts').Box} */ (await named('home', 'Etiketi tara').boundingBox());
+    expect(scan.height).toBeGreaterThanOrEqual(48);
     await page.getByTestId('search-entry').click();
     await settled(page);
     await touchable(named('search-sheet'));
@@ -145,7 +159,7 @@ test.describe('label finder', () => {
     expect(await foundKeys(page), 'worst first').toEqual(['E120', 'helal:7', 'E471', 'helal:1', '?E103', 'E202']);
     await page.getByTestId('label-order').click();
     expect(await foundKeys(page), 'in label order').toEqual(['E471', 'E120', 'E202', 'helal:1', '?E103', 'helal:7']);
-    const count = (kind) =>
+    const count = (/** @type {string} */ kind) =>
       page.locator(`[data-testid="label-summary"] [data-kind="${kind}"]`).getAttribute('data-count').then(Number);
     expect([await count('halal'), await count('doubtful'), await count('notHalal'), await count('unknown')]).toEqual([
       1, 2, 2, 1,
@@ -216,7 +230,7 @@ test.describe('label finder', () => {
       ['karmin', 'avoid'],
       ['etil alkol', 'avoid'],
     ]);
-    const background = (i) => marks.nth(i).evaluate((m) => getComputedStyle(m).backgroundColor);
+    const background = (/** @type {number} */ i) => marks.nth(i).evaluate((m) => getComputedStyle(m).backgroundColor);
     expect(await background(0), 'a good match is not marked as a bad one').not.toBe(await background(1));
     expect(errors).toEqual([]);
   });
@@ -252,6 +266,7 @@ test.describe('label finder', () => {
     tag: '@ios',
   }, async ({ page, context, app, sender, errors }) => {
     const foreign = watchForeign(context, app, sender);
+    /** @type {string[]} */
     const ocrFiles = [];
     context.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/ocr/')) ocrFiles.push(new URL(r.url()).pathname);
@@ -264,8 +279,9 @@ test.describe('label finder', () => {
     await expect(camera).toHaveAttribute('accept', 'image/*');
     await expect(camera).toHaveAttribute('capture', 'environment');
 
+    /** @type {string[]} */
     const stages = [];
-    await page.exposeFunction('__stage', (s) => stages.push(s));
+    await page.exposeFunction('__stage', (/** @type {string} */ s) => stages.push(s));
     await page.evaluate(() => {
       new MutationObserver(() => {
         const p = document.querySelector('[data-testid="label-progress"]');
@@ -338,7 +354,9 @@ test.describe('label finder', () => {
     await page.evaluate(() => {
       window.__cancelTapped = false;
       new MutationObserver((_, observer) => {
-        const cancel = document.querySelector('[data-testid="label-progress"] [data-testid="label-cancel"]');
+        const cancel = /** @type {HTMLElement | null} */ (
+          document.querySelector('[data-testid="label-progress"] [data-testid="label-cancel"]')
+        );
         if (!cancel) return;
         observer.disconnect();
         cancel.click();
@@ -369,10 +387,10 @@ test.describe('label finder', () => {
       const page = await context.newPage();
       await openApp(page, app.url);
       await openFinder(page);
-      for (const [state, text] of [
+      for (const [state, text] of /** @type {const} */ ([
         ['result', 'Şeker, jelatin, E330, E103, şarap, E102 ve E471'],
         ['nothing found', 'Un, şeker'],
-      ]) {
+      ])) {
         await page.getByTestId('label-text').fill(text);
         await settled(page);
         const checks = {
@@ -427,7 +445,7 @@ test.describe('label photos', () => {
 
     // Each box lies on the photo and names a finding of the list (once the matching worker has answered).
     await page.locator('[data-testid="label-box"][data-key="E951"]').waitFor();
-    const photo = await page.getByTestId('label-photo-image').boundingBox();
+    const photo = /** @type {import('./page.d.mts').Box} */ (await page.getByTestId('label-photo-image').boundingBox());
     const boxes = await page
       .getByTestId('label-box')
       .evaluateAll((els) =>
@@ -440,13 +458,13 @@ test.describe('label photos', () => {
       const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
       expect(cx > photo.x && cx < photo.x + photo.width && cy > photo.y && cy < photo.y + photo.height).toBe(true);
     }
-    expect(boxes.find((b) => b.key === 'E330').kind).toBe('halal');
+    expect(boxes.find((b) => b.key === 'E330')?.kind).toBe('halal');
 
     // The frame, by keys: Shift+Up makes it shorter from the bottom until it holds the top lines only.
     await page.getByTestId('label-frame-edit').click();
     const frame = page.getByTestId('label-frame');
     await frame.focus();
-    const height = async () => Number((await frame.getAttribute('data-frame')).split(',')[3]);
+    const height = async () => Number(String(await frame.getAttribute('data-frame')).split(',')[3]);
     const start = await height();
     while ((await height()) > start * 0.4) await page.keyboard.press('Shift+ArrowUp');
     await page.getByTestId('label-frame-read').click();
@@ -491,6 +509,7 @@ test.describe('label photos', () => {
       Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', saveData: false } });
     });
     // Fetches of the model from the network: by the service worker, or by a page it did not answer.
+    /** @type {string[]} */
     const model = [];
     context.on('requestfinished', async (r) => {
       if (!r.url().endsWith('/tur.traineddata.gz')) return;

@@ -6,6 +6,12 @@ declare global {
   /** The app's main navigator (src/ui/authenticate/main/MainPage.tsx), for a test to push a route by name. */
   var orvessaNavigator: { pushNamed(name: string, args?: unknown): unknown };
 
+  // Every element the tests read in the app's pages is an HTML or an SVG one, both of which carry
+  // their data attributes (HTMLOrSVGElement): their `dataset` is read without a cast to either.
+  interface Element {
+    readonly dataset: DOMStringMap;
+  }
+
   interface Window {
     /** axe-core, added to the page by the accessibility check (tests/screenChecks.mjs). */
     axe: typeof import('axe-core');
@@ -15,7 +21,7 @@ declare global {
     // The tests' and the bench's own records, each set by the script that reads it.
     __progressSeen?: boolean;
     __csp: string[];
-    __frames: { heart: string | undefined; progress: boolean }[];
+    __frames: { heart: string | null | undefined; progress: boolean }[];
     __opened: [url: string, target: string | undefined, features: string | undefined][];
     __longTasks: PerformanceEntry[];
     __finderAt?: number;
