@@ -374,6 +374,7 @@ test.describe('label finder', () => {
   });
 
   test('passes the screen checks on phones, a tablet and a phone on its side', async ({ browser, app }) => {
+    /** @type {Record<string, unknown[]>} */
     const found = {};
     for (const [width, height] of [
       [390, 844],
