@@ -281,9 +281,7 @@ test.describe('first paint', () => {
       () => /** @type {HTMLImageElement | null} */ (document.querySelector('#boot-splash img'))?.complete,
     );
     // Drawn, as the wait above made sure.
-    const early = /** @type {import('./page.d.mts').Box} */ (
-      await page.locator('#boot-splash img').boundingBox()
-    );
+    const early = /** @type {import('./page.d.mts').Box} */ (await page.locator('#boot-splash img').boundingBox());
     expect(await page.locator('#app').evaluate((el) => el.childElementCount), 'no script has run').toBe(0);
     expect(Math.abs(early.width - 0.3 * 390), `logo 0.3 of the width (${early.width})`).toBeLessThan(0.5);
     expect(Math.abs(early.x + early.width / 2 - 195) < 0.5 && Math.abs(early.y + early.height / 2 - 422) < 0.5).toBe(

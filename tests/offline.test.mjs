@@ -98,15 +98,19 @@ test.describe('offline in a persistent profile', () => {
 /**
  * A new build as a deployment brings it: every file named by its content renamed, the recognition
  * files in a folder of a new version, the old names gone from the server.
+ * @param {string} root
  */
 function deployNewVersion(root) {
+  /** @type {[string, string][]} */
   const renames = [];
   for (const name of readdirSync(join(root, 'app'))) {
     const m = /^(.+-)([\w-]{8})(\.[a-z0-9]+)$/.exec(name);
     if (m) renames.push([name, `${m[1]}${[...m[2]].reverse().join('')}${m[3]}`]);
   }
   const ocr = readdirSync(join(root, 'ocr'))[0];
+  /** @type {string[]} */
   const texts = [];
+  /** @param {string} dir */
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
@@ -168,7 +172,9 @@ test.describe('a new version deployed while the app is open', () => {
       const renames = deployNewVersion(root);
       // A phone's HTTP cache keeps nothing for long: only the service worker's caches may serve old files.
       await (await context.newCDPSession(a)).send('Network.clearBrowserCache');
-      const oldScript = await a.evaluate(() => document.querySelector('script[type="module"]').src);
+      const oldScript = await a.evaluate(
+        () => /** @type {HTMLScriptElement} */ (document.querySelector('script[type="module"]')).src,
+      );
       // Back in the foreground, a tab asks for a new version.
       await a.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       for (const page of [a, b]) {
@@ -205,7 +211,9 @@ test.describe('a new version deployed while the app is open', () => {
       await a.getByTestId('update-reload').click();
       await a.getByTestId('splash').waitFor();
       await a.getByTestId('home').waitFor({ timeout: 20_000 });
-      const newScript = await a.evaluate(() => document.querySelector('script[type="module"]').src);
+      const newScript = await a.evaluate(
+        () => /** @type {HTMLScriptElement} */ (document.querySelector('script[type="module"]')).src,
+      );
       expect(newScript).not.toBe(oldScript);
       expect(renames.some(([, to]) => newScript.endsWith(to))).toBe(true);
       await expect(a.getByTestId('update-notice')).toHaveCount(0);

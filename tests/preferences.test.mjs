@@ -59,9 +59,11 @@ const pills = (page) =>
  */
 function shownChoices(page) {
   return page.getByTestId('preferences').evaluate((root) => ({
-    views: [...root.querySelectorAll('input[type="radio"]:checked')].map((i) => i.closest('label').dataset.testid),
+    views: [...root.querySelectorAll('input[type="radio"]:checked')].map(
+      (i) => /** @type {HTMLLabelElement} */ (i.closest('label')).dataset.testid,
+    ),
     concerns: [...root.querySelectorAll('[data-testid^="pref-concern-"] input:checked')].map(
-      (i) => i.closest('label').dataset.testid,
+      (i) => /** @type {HTMLLabelElement} */ (i.closest('label')).dataset.testid,
     ),
   }));
 }

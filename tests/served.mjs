@@ -5,7 +5,7 @@ import { databaseBytes } from './databaseBytes.mjs';
 
 export const DIST = new URL('../dist', import.meta.url).pathname;
 
-/** @param {Omit<import('../scripts/serve.mjs').ServeOptions, 'root'>} [options] */
+/** @param {Partial<import('../scripts/serve.mjs').ServeOptions>} [options] the built app's folder unless `root` says otherwise */
 export function serve(options = {}) {
   return startServer({ root: DIST, ...options });
 }

@@ -34,6 +34,7 @@ test.describe('the server', () => {
     expect((await fetch(app.url)).status).toBe(200);
     const deep = await fetch(`${base}/a/b/c`, { redirect: 'manual' });
     expect([deep.status, deep.headers.get('location')]).toEqual([302, '/']);
+    /** @type {string[]} */
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
     await page.goto(`${base}/a/b`);
