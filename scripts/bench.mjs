@@ -812,7 +812,8 @@ async function benchLabelFinder() {
       if (l.missed.length + l.wrong.length > 0)
         console.log(`${set.name}/${l.file}: missed ${l.missed.join(' ') || '-'}; wrong ${l.wrong.join(' ') || '-'}`);
     }
-    const ms = labels.map((l) => l.ms);
+    // Photo readings are timed.
+    const ms = labels.map((l) => /** @type {number} */ (l.ms));
     row(`${set.name} (${labels.length}): photo reading, median`, percentile(ms, 50).toFixed(0), '(info)', 'ms', true);
     row(
       `${set.name} (${labels.length}): recall of the additives`,

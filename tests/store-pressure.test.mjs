@@ -35,7 +35,7 @@ async function details(page, code) {
 }
 
 test.describe('the site’s data cleared while the app is open', () => {
-  for (const [what, storageTypes, text, after] of [
+  for (const [what, storageTypes, text, after] of /** @type {[string, string, string, string[]][]} */ ([
     [
       'the database files',
       'file_systems',
@@ -48,7 +48,7 @@ test.describe('the site’s data cleared while the app is open', () => {
       'Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu, ancak favorileriniz kurtarılamadı.',
       ['E200'],
     ],
-  ]) {
+  ])) {
     test(`${what}: the next favourite is stored and the user told what was kept`, async ({ app, profile }) => {
       const context = await profile.launch();
       const { page, uncaught } = await appPage(context, app);
@@ -83,6 +83,7 @@ test('a storage too full for the first start: no screen claims “no match” or
 }) => {
   const context = await profile.launch();
   const page = await context.newPage();
+  /** @type {string[]} */
   const uncaught = [];
   page.on('pageerror', (e) => uncaught.push(String(e)));
   const cdp = await setQuota(page, app.url, 60 * 1024);
@@ -131,8 +132,9 @@ test('a newer data version with no room to be written: the older data stays in u
     const page = await toolPage(context, app.url);
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     // Room for a favourite or two, not for a second copy of the database file.
-    const cdp = await setQuota(page, app.url, usage + 128 * 1024);
+    const cdp = await setQuota(page, app.url, Number(usage) + 128 * 1024);
     serve(await version(2));
+    /** @type {string[]} */
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
     await openApp(page, app.url);

@@ -24,6 +24,7 @@ test.use({ trace: 'off' });
  */
 async function tab(context, app) {
   const page = await context.newPage();
+  /** @type {string[]} */
   const uncaught = [];
   page.on('pageerror', (e) => uncaught.push(String(e)));
   const errors = watch(page);
@@ -75,13 +76,15 @@ function recordTaps(page) {
 const shownAtTap = (page) => page.evaluate(() => window.__shownAtTap);
 /** @param {import('@playwright/test').Page} page */
 const forgetTap = (page) => page.evaluate(() => delete window.__shownAtTap);
-/** @param {string} state */
+/** @param {string | null | undefined} state */
 const flip = (state) => (state === 'filled' ? 'outlined' : 'filled');
 
 /**
  * What two taps, each on the heart its tab showed, leave stored. Taps on the same heart do the
  * same thing, and adding or removing twice is as once. Taps on different hearts: one tab had
  * already drawn the other's change, so its tap came after that change and undid it.
+ * @param {string | null} before
+ * @param {(string | undefined)[]} taps the heart each tab showed as it was tapped
  */
 const afterTaps = (before, [a, b]) => (a === b ? flip(a) : before);
 
@@ -197,6 +200,7 @@ test.describe('without the service worker', () => {
         const { page, uncaught } = await tab(context, app);
         await search(page, 'E10');
         // The first two cards of the query, once drawn.
+        /** @type {string[]} */
         let codes = [];
         await expect
           .poll(async () => {
@@ -207,22 +211,25 @@ test.describe('without the service worker', () => {
         await page.evaluate(
           ([first, second, ms]) => {
             /** @param {string} code */
-            const card = (code) => document.querySelector(`[data-testid="food-card"][data-enumara="${code}"]`);
+            const card = (code) =>
+              /** @type {HTMLElement | null} */ (
+                document.querySelector(`[data-testid="food-card"][data-enumara="${code}"]`)
+              );
             window.__secondTapped = false;
-            card(first).click();
+            /** @type {HTMLElement} */ (card(first)).click();
             setTimeout(() => {
               card(second)?.click();
               window.__secondTapped = true;
             }, ms);
           },
-          [codes[0], codes[1], gap],
+          /** @type {const} */ ([codes[0], codes[1], gap]),
         );
         await page.getByTestId('details').waitFor();
         // A second screen, if the second tap opened one, has come once the app is at rest after it.
         await page.waitForFunction(() => window.__secondTapped);
         await quiet(page);
         await expect(page.locator('[data-route="foodlistdetails"]')).toHaveCount(1);
-        const name = await page.getByTestId('name-header').textContent();
+        const name = String(await page.getByTestId('name-header').textContent());
         expect(name.startsWith(`${codes[0]} `), `${JSON.stringify(name)} ${codes}`).toBe(true);
         await toggleFavourite(page);
         expect(await storedFavourites(page)).toEqual([codes[0]]);
@@ -237,10 +244,9 @@ test.describe('without the service worker', () => {
       }) => {
         const { page, uncaught } = await tab(context, app);
         await search(page, 'E330');
-        const box = await page
-          .getByTestId('search-sheet')
-          .locator('[data-testid="food-card"][data-enumara="E330"]')
-          .boundingBox();
+        const box = /** @type {import('./page.d.mts').Box} */ (
+          await page.getByTestId('search-sheet').locator('[data-testid="food-card"][data-enumara="E330"]').boundingBox()
+        );
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
         await page.mouse.click(x, y);
@@ -259,10 +265,10 @@ test.describe('without the service worker', () => {
   });
 
   test.describe('storage', () => {
-    for (const [what, storageTypes, after, told] of [
+    for (const [what, storageTypes, after, told] of /** @type {[string, string, string[], string][]} */ ([
       ['the database files', 'file_systems', ['E100', 'E200'], ' ve 1 favoriniz geri yüklendi.'],
       ['all of the site’s data', 'all', ['E200'], ', ancak favorileriniz kurtarılamadı.'],
-    ]) {
+    ])) {
       test(`${what} cleared while the app is open: the next write is really stored, the user told`, async ({
         context,
         app,

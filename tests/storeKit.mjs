@@ -33,7 +33,10 @@ const dataset = loadDataset();
 export const ADDITIVES = dataset.gida.length;
 /** The id of an additive of the data set, by its E-number. */
 export const idOf = (/** @type {string} */ code) =>
-  /** @type {import('../data/rows.d.mts').Additive} */ (dataset.gida.find((g) => g.enumara === code)).id;
+  // Every additive of a checked data set has its id.
+  /** @type {number} */ (
+    /** @type {import('../data/rows.d.mts').Additive} */ (dataset.gida.find((g) => g.enumara === code)).id
+  );
 export const FAVOURITES = ['E100', 'E200', 'E330'];
 
 // The packaged file the server hands out; a test may put a newer data version there.

@@ -12,7 +12,9 @@ export function shownCodes(page, within) {
     .getByTestId('food-card')
     .evaluateAll((cards) =>
       // A list keeps unused rows mounted and hidden.
-      cards.filter((c) => c.checkVisibility({ visibilityProperty: true })).map((c) => c.dataset.enumara),
+      cards
+        .filter((c) => c.checkVisibility({ visibilityProperty: true }))
+        .map((c) => /** @type {string} */ (c.dataset.enumara)),
     );
 }
 
