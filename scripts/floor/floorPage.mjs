@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { build } from 'vite';
+import { viteAliases } from '../aliases.mjs';
 import { startServer } from '../serve.mjs';
 
 const PACKAGED = new URL('../../public/assets/orvessaNew.sqlite', import.meta.url);
@@ -17,6 +18,8 @@ export async function buildFloor({ minify = true } = {}) {
     root: new URL('.', import.meta.url).pathname,
     base: './',
     publicDir: new URL('../../public', import.meta.url).pathname,
+    // The app's modules it draws with import each other by role.
+    resolve: { alias: viteAliases() },
     logLevel: 'warn',
     build: {
       outDir,
