@@ -1,5 +1,6 @@
 // Reads the data set (the TSV files of this folder) and checks it. Shared by
-// the database build and the coverage report.
+// the database build, the coverage report, the id and version scripts and the
+// tests; its rows' shapes are in rows.d.mts.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
