@@ -142,7 +142,7 @@ function conditions(i, rand) {
 
 /**
  * @param {import('playwright-core').Page} page
- * @param {{ tr: string, en: string, effects: ReturnType<typeof conditions>, seed: number }} label
+ * @param {{ tr: string, en: string | undefined, effects: ReturnType<typeof conditions>, seed: number }} label
  * @returns {Promise<string>} the photo as a data URL
  */
 async function render(page, label) {
@@ -180,10 +180,14 @@ async function render(page, label) {
         if (line) lines.push(line);
         return lines;
       };
+      // Two columns only for a label with a second text (handWritten and labelText see to it).
       const columns = effects.columns
         ? [
             { x: margin, lines: wrap(tr, (W - 2 * margin - gutter) / 2) },
-            { x: margin + (W - 2 * margin + gutter) / 2, lines: wrap(en, (W - 2 * margin - gutter) / 2) },
+            {
+              x: margin + (W - 2 * margin + gutter) / 2,
+              lines: wrap(/** @type {string} */ (en), (W - 2 * margin - gutter) / 2),
+            },
           ]
         : [{ x: margin, lines: wrap(tr, W - 2 * margin) }];
       const rows = Math.max(...columns.map((c) => c.lines.length));
@@ -329,7 +333,14 @@ const SETS = [
   { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
 ];
 
-/** The made-up labels of a set, each drawn before its conditions from the same generator. */
+/** @typedef {{ tr: string, en: string | undefined, expected: string[], effects: ReturnType<typeof conditions> }} Item */
+/** @typedef {{ name: string, tr: string, en?: string, de?: string, expected: [string, string][] }} HandWritten */
+
+/**
+ * The made-up labels of a set, each drawn before its conditions from the same generator.
+ * @param {typeof SETS[number]} set
+ * @returns {Item[]}
+ */
 function madeUp(set) {
   const rand = generator(set.seed);
   return Array.from({ length: set.count }, (_, i) => {
@@ -338,7 +349,12 @@ function madeUp(set) {
   });
 }
 
-/** Hand-written labels with their conditions; a label has two columns exactly where its conditions do. */
+/**
+ * Hand-written labels with their conditions; a label has two columns exactly where its conditions do.
+ * @param {HandWritten[]} texts
+ * @param {number} seed
+ * @returns {Item[]}
+ */
 function handWritten(texts, seed) {
   const rand = generator(seed);
   return texts.map((t, i) => {
@@ -350,6 +366,13 @@ function handWritten(texts, seed) {
   });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} out the folder, with its trailing slash
+ * @param {string} prefix
+ * @param {number} seed
+ * @param {Item[]} items
+ */
 async function renderSet(page, out, prefix, seed, items) {
   mkdirSync(out, { recursive: true });
   const labels = [];
@@ -386,6 +409,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await page.setContent('<html><body></body></html>');
   if (values.texts) {
     if (!values.out || !values.seed) throw new Error('--texts needs --out and --seed');
+    /** @type {HandWritten[]} */
     const texts = JSON.parse(readFileSync(values.texts, 'utf8'));
     const review = checkLabelTexts(texts.map((t) => ({ ...t, text: [t.tr, t.en ?? t.de ?? ''].join('\n') })));
     for (const r of review) console.log(`check by hand, ${r.label}: ${r.mentioned.join(', ')}`);
