@@ -20,6 +20,7 @@ try {
   await openApp(page, url);
   await page.getByTestId('home-label-finder').click();
   await page.getByTestId('label-text').waitFor();
+  /** @type {{ file: string, text: string, read: string, expected: string[], found: string[] }[]} */
   const kept = only.length > 0 && existsSync(corpusFile) ? JSON.parse(readFileSync(corpusFile, 'utf8')) : [];
   const out = kept.filter((e) => !only.includes(e.file));
   for (const label of set.labels.filter((l) => only.length === 0 || only.includes(l.file))) {

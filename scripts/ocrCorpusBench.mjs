@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 
+/** @type {{ file: string, text: string, read: string, expected: string[], found: string[] }[]} */
 const corpus = JSON.parse(readFileSync(new URL('../tests/fixtures/labels-tune/ocr.json', import.meta.url), 'utf8'));
 const onTexts = process.argv.includes('--texts');
 const server = await createServer({
@@ -14,7 +15,10 @@ const server = await createServer({
   logLevel: 'error',
 });
 try {
-  const { packagedMatcher } = await server.ssrLoadModule('/src/test-support/labelSet.ts');
+  // Its types only: Node runs this file, Vite the TypeScript.
+  const { packagedMatcher } = /** @type {typeof import('../src/test-support/labelSet.ts')} */ (
+    await server.ssrLoadModule('/src/test-support/labelSet.ts')
+  );
   const { matcher } = await packagedMatcher();
   let hits = 0;
   let found = 0;
