@@ -5,7 +5,7 @@
 // Two sets from the same conditions and different texts: `labels-tune/` for trying changes on,
 // `labels-hard/` held out for measuring them. Each set's labels.json holds the texts, conditions and
 // the keys a careful reader finds (as in scripts/label-images.mjs).
-//   node scripts/hard-label-images.mjs
+//   node scripts/hard-label-images.mjs [set ...]   (both sets without an argument)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launch } from '../tests/phone.mjs';
 
@@ -300,7 +300,7 @@ async function render(page, label) {
 }
 
 const SETS = [
-  { dir: 'labels-tune', prefix: 't', count: 10, seed: 9001 },
+  { dir: 'labels-tune', prefix: 't', count: 30, seed: 9001 },
   { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
 ];
 
@@ -308,7 +308,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const browser = await launch();
   const page = await browser.newPage();
   await page.setContent('<html><body></body></html>');
-  for (const set of SETS) {
+  const only = process.argv.slice(2);
+  for (const set of SETS.filter((s) => only.length === 0 || only.includes(s.dir))) {
     const out = `${fixtures}${set.dir}/`;
     mkdirSync(out, { recursive: true });
     const rand = generator(set.seed);

@@ -22,6 +22,7 @@
 import type Tesseract from 'tesseract.js';
 import type { Rect } from './ocr/imageOps';
 import { LabelImageClient } from './ocr/LabelImageClient';
+import type { Warp } from './ocr/LabelImageMessages';
 import { assemble, type Box, type ReadLine } from './ocr/readingLayout';
 
 export type RecognitionStage = 'loading' | 'recognizing';
@@ -143,7 +144,7 @@ export class TextRecognizer {
         }
         if (settled) return;
         try {
-          const { photo, used, scale, angle, images } = await prepared;
+          const { photo, used, scale, angle, warp, images } = await prepared;
           if (settled) return;
           onProgress({ stage: 'recognizing', fraction: 0 });
           const readings: ReadLine[][] = [];
@@ -157,7 +158,7 @@ export class TextRecognizer {
             readings.push(linesOf(data));
           }
           const assembled = assemble(readings);
-          const toPhoto = (b: Box) => photoRect(b, angle, size, scale, used);
+          const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
           finish({
             kind: 'text',
             text: assembled.text,
@@ -223,8 +224,8 @@ export class TextRecognizer {
   private async prepare(image: Blob | ImageBitmap, frame: Rect | undefined) {
     const photo = await this.open(image);
     const used = frame ?? photo.frame;
-    const { scale, angle, images } = await this.images.variants(used);
-    return { photo, used, scale, angle, images };
+    const { scale, angle, warp, images } = await this.images.variants(used);
+    return { photo, used, scale, angle, warp, images };
   }
 
   private start(): Promise<Tesseract.Worker> {
@@ -299,8 +300,18 @@ async function imageSize(image: Blob): Promise<[number, number]> {
   return [head.getUint32(16), head.getUint32(20)];
 }
 
-/** A box of a reading back on the photo: turned back by the text's angle, scaled down, moved by the frame. */
-function photoRect(b: Box, angle: number, [w, h]: [number, number], scale: number, frame: Rect): Rect {
+/** A point of a variant where it stood before the variant was straightened (see Warp). */
+function unwarp(x: number, y: number, warp: Warp, height: number): [number, number] {
+  const sx = x + (warp.lean + warp.spread * x) * (y - height / 2);
+  const i = Math.max(0, Math.min(warp.drift.length - 1, Math.round(sx / warp.step)));
+  return [sx, y + (warp.drift[i] ?? 0)];
+}
+
+/**
+ * A box of a reading back on the photo: unstraightened, turned back by the text's angle, scaled
+ * down, moved by the frame.
+ */
+function photoRect(b: Box, warp: Warp, angle: number, [w, h]: [number, number], scale: number, frame: Rect): Rect {
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
   const fx = frame.x + frame.width / 2;
@@ -313,8 +324,9 @@ function photoRect(b: Box, angle: number, [w, h]: [number, number], scale: numbe
     [b.x0, b.y1],
     [b.x1, b.y1],
   ] as const) {
-    const dx = (x - w / 2) / scale;
-    const dy = (y - h / 2) / scale;
+    const [ux, uy] = unwarp(x, y, warp, h);
+    const dx = (ux - w / 2) / scale;
+    const dy = (uy - h / 2) / scale;
     xs.push(fx + dx * cos - dy * sin);
     ys.push(fy + dx * sin + dy * cos);
   }

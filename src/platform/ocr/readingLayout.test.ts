@@ -80,6 +80,19 @@ describe('readings put together', () => {
       'Şeker, E330\njelat1n',
     ],
     ['a sure line only the second reading found is added in its place', [[grey[1]], grey], 'Şeker, E33O\njelatin'],
+    [
+      'a word another reading read far more surely in its place is taken from it',
+      [
+        [line(0, ['Şeker,', 0, 80], ['E33O', 95, 160, 40], ['tuz', 175, 220])],
+        [line(0, ['Seker', 0, 80, 60], ['E330', 95, 160, 95], ['tuz', 175, 220, 50])],
+      ],
+      'Şeker, E330 tuz',
+    ],
+    [
+      'a word is not taken from a reading that cut the line into other words',
+      [[line(0, ['E33O', 0, 60, 40], ['tuz', 75, 120, 95])], [line(0, ['E330tu', 0, 110, 70])]],
+      'E33O tuz',
+    ],
     ['a doubtful line only the second reading found is left out', [[grey[1]], [line(0, ['x', 0, 30, 30])]], 'jelatin'],
   ] as const)('%s', (_name, readings, text) => {
     expect(assemble(readings).text).toBe(text);

@@ -44,6 +44,8 @@ export const WEAK_LINE = 45;
  */
 export const REPLACE_MARGIN = 10;
 const ADDED_LINE = 70;
+/** A word is taken from another reading of its line when read this much more surely. */
+export const WORD_MARGIN = 15;
 /** Below this a word is marked for the shopper to check. */
 export const DOUBTFUL_WORD = 60;
 
@@ -139,6 +141,31 @@ function overlap(a: Box, b: Box): number {
   return v / Math.max(height(a), height(b));
 }
 
+/** How much of the narrower of two words' widths they share. */
+function across(a: Box, b: Box): number {
+  const shared = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+  return shared <= 0 ? 0 : shared / Math.max(1, Math.min(a.x1 - a.x0, b.x1 - b.x0));
+}
+
+/**
+ * The surest reading of a word: another reading's word standing in its place (and in no
+ * neighbour's) when it was read more surely by WORD_MARGIN.
+ */
+function surestWord(word: ReadWord, line: ReadLine, others: readonly ReadLine[]): ReadWord {
+  let best = word;
+  for (const other of others) {
+    for (const w of other.words) {
+      if (across(w.box, word.box) < 0.8 || w.confidence < best.confidence + WORD_MARGIN) continue;
+      // One for one: the word must not reach over a neighbour of the word it would replace.
+      if (line.words.some((n) => n !== word && across(w.box, n.box) > 0.2)) continue;
+      const wide = (b: Box) => b.x1 - b.x0;
+      if (wide(w.box) > 1.3 * wide(word.box) || wide(word.box) > 1.3 * wide(w.box)) continue;
+      best = w;
+    }
+  }
+  return best;
+}
+
 /**
  * Several readings of the same image, each as lines, to one text: the columns are found on all
  * readings' words together and each line of each column is taken from the reading that read it
@@ -164,6 +191,14 @@ export function assemble(readings: readonly (readonly ReadLine[])[]): AssembledT
         } else if (confidence > chosen[same].confidence + REPLACE_MARGIN) chosen[same] = { line, box, confidence, r };
       }
     });
+    // Within each chosen line, a word another reading read far more surely in the same place is
+    // taken from that reading: a line is seldom read best everywhere by one reading.
+    for (const k of chosen) {
+      const others = perReading.flatMap((cols, r) =>
+        r === k.r ? [] : (cols[c] ?? []).filter((l) => overlap(lineBox(l), k.box) > 0.5),
+      );
+      if (others.length > 0) k.line = { words: k.line.words.map((w) => surestWord(w, k.line, others)) };
+    }
     chosen.sort((a, b) => a.box.y0 + a.box.y1 - (b.box.y0 + b.box.y1));
     columns.push(chosen.map((k) => k.line));
     for (const k of chosen) if (k.confidence < WEAK_LINE) weak.push(k.box);
