@@ -96,6 +96,7 @@ try {
       `${label.file} ${right.length}/${label.expected.length} ${result.ms.toFixed(0)} ms  [${e.font}, ${e.textPx}px${e.columns ? ', columns' : ''}${e.onColour ? `, on ${e.onColour}` : ''}${e.curve ? `, curve ${e.curve}` : ''}, tilt ${e.tilt}${e.crinkle ? ', crinkle' : ''}${e.glare ? ', glare' : ''}]  missed ${missed.join(' ') || '-'}  wrong ${wrong.join(' ') || '-'}`,
     );
     if (LINES) {
+      console.log(`  frame ${JSON.stringify(result.frame)} of ${result.photo.width}×${result.photo.height}`);
       console.log(`  read:\n    ${result.text.split('\n').join('\n    ')}`);
       console.log(`  true:\n    ${label.text.split('\n').join('\n    ')}`);
     }

@@ -125,8 +125,8 @@ export function proposeFrame(p: Pixels): Rect {
   // Lines end raggedly: a column with a few strokes still belongs to the text.
   const cols = densest(colStrokes, Math.max(1, (rows[1] - rows[0]) / 20), Math.round(w * 0.08));
   if (!cols) return { x: 0, y: 0, width: w, height: h };
-  const padX = Math.round(w * 0.03);
-  const padY = Math.round(h * 0.03);
+  const padX = Math.round(w * 0.06);
+  const padY = Math.round(h * 0.1);
   const x0 = Math.max(0, cols[0] - padX);
   const y0 = Math.max(0, rows[0] - padY);
   const x1 = Math.min(w, cols[1] + 1 + padX);

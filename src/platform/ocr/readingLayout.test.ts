@@ -93,6 +93,11 @@ describe('readings put together', () => {
       [[line(0, ['E33O', 0, 60, 40], ['tuz', 75, 120, 95])], [line(0, ['E330tu', 0, 110, 70])]],
       'E33O tuz',
     ],
+    [
+      'marks read alone (a fold, an edge) are left out',
+      [[line(0, ['sitrik', 0, 80], ['—', 95, 110, 30]), line(1, ['|', 0, 10, 20], ['asit', 25, 80])]],
+      'sitrik\nasit',
+    ],
     ['a doubtful line only the second reading found is left out', [[grey[1]], [line(0, ['x', 0, 30, 30])]], 'jelatin'],
   ] as const)('%s', (_name, readings, text) => {
     expect(assemble(readings).text).toBe(text);

@@ -171,7 +171,14 @@ function surestWord(word: ReadWord, line: ReadLine, others: readonly ReadLine[])
  * readings' words together and each line of each column is taken from the reading that read it
  * with the most confidence. Columns follow each other left to right, lines top to bottom.
  */
-export function assemble(readings: readonly (readonly ReadLine[])[]): AssembledText {
+export function assemble(read: readonly (readonly ReadLine[])[]): AssembledText {
+  // A "word" of marks alone ("—", "|") is a fold, an edge or a speck read as text; it would only
+  // stand between words that belong together.
+  const readings = read.map((lines) =>
+    lines
+      .map((l) => ({ words: l.words.filter((w) => /[\p{L}\p{N}]/u.test(w.text)) }))
+      .filter((l) => l.words.length > 0),
+  );
   const gutters = findGutters(readings.flat());
   const perReading = readings.map((lines) => splitColumns(lines, gutters));
   const columns: ReadLine[][] = [];
