@@ -60,6 +60,16 @@ describe('columns from word boxes', () => {
         ['c1', 'c2', 'c3'],
       ],
     ],
+    [
+      // The glare wiped the same stretch of three short lines; after it each line goes on where it shows again.
+      'a gap a glare spot left over a few lines is no gutter',
+      [
+        line(0, ['aroma', 0, 80], ['arttırıcı', 95, 200], ['doğal', 270, 340], ['aroma,', 355, 440]),
+        line(1, ['maya,', 0, 70], ['emülgatör', 85, 190], ['(E476),', 330, 420]),
+        line(2, ['buğday', 0, 90], ['unu,', 105, 160], ['kıvam', 300, 380], ['arttırıcı', 395, 500]),
+      ],
+      [['aroma arttırıcı doğal aroma,', 'maya, emülgatör (E476),', 'buğday unu, kıvam arttırıcı']],
+    ],
     ['a single line is never split', [line(0, ['E330', 0, 60], ['E471', 300, 360])], [['E330 E471']]],
   ];
 

@@ -83,11 +83,33 @@ export function findGutters(lines: readonly ReadLine[]): number[] {
     if (open && start < 0) start = x;
     if (!open && start >= 0) {
       const mid = left + (start + x) / 2;
-      if (x - start >= 1.2 * wordHeight && bothSides(full, mid) >= Math.max(2, full.length * 0.3)) gutters.push(mid);
+      if (
+        x - start >= 1.2 * wordHeight &&
+        bothSides(full, mid) >= Math.max(2, full.length * 0.3) &&
+        alignedAfter(full, mid, wordHeight)
+      )
+        gutters.push(mid);
       start = -1;
     }
   }
   return gutters;
+}
+
+/**
+ * Whether the lines start again after `x` in one place, as a column does: a glare spot over a few
+ * short lines leaves a gap too, but the words after it start wherever the glare ends.
+ */
+function alignedAfter(lines: readonly ReadLine[], x: number, wordHeight: number): boolean {
+  const starts = lines
+    .filter((l) => l.words.some((w) => w.box.x1 <= x))
+    .map((l) => Math.min(...l.words.filter((w) => w.box.x0 >= x).map((w) => w.box.x0)))
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  if (starts.length < 2) return false;
+  // Most of the lines: one line may start late (a paragraph's indent, a dropped first word).
+  const lo = starts[Math.floor(starts.length * 0.2)];
+  const hi = starts[Math.ceil(starts.length * 0.8) - 1];
+  return hi - lo <= wordHeight;
 }
 
 function bothSides(lines: readonly ReadLine[], x: number): number {
