@@ -1,7 +1,7 @@
 /** The contract between the page and the label image worker (src/platform/ocr/worker/). */
 import type { Rect } from './imageOps';
 
-export type ImageVariantKind = 'colour' | 'grey' | 'flat' | 'stretch';
+export type ImageVariantKind = 'colour' | 'grey' | 'flat' | 'sharp' | 'stretch';
 
 /**
  * A variant's pixel (x, y) stood at (x + (lean + spread·x)·(y − height/2), y) before its letters

@@ -548,3 +548,14 @@ export function upright(p: Pixels, lean: number, spread: number): Pixels {
   }
   return { width: w, height: h, data: out };
 }
+
+/** A grey copy with its edges sharpened (the blur round each stroke taken off, `amount` times). */
+export function sharpened(p: Pixels, radius: number, amount: number): Pixels {
+  const { width: w, height: h } = p;
+  const g = greyLevels(p);
+  const blur = boxBlur(g, w, h, radius);
+  const levels = new Uint8Array(g.length);
+  for (let i = 0; i < g.length; i++) levels[i] = Math.max(0, Math.min(255, g[i] + amount * (g[i] - blur[i])));
+  const [lo, hi] = percentiles(levels, 0.01, 0.99);
+  return fromLevels(p, levels, lo, hi, false);
+}

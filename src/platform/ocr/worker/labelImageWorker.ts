@@ -13,6 +13,7 @@ import {
   lineDrift,
   type Pixels,
   proposeFrame,
+  sharpened,
   type Rect,
   straighten,
   textAngle,
@@ -37,6 +38,9 @@ const DRIFT_REACH = 3;
 const LEAN_REGIONS = 8;
 /** The drift is handed back every this many pixels, to place the words' boxes on the photo. */
 const WARP_STEP = 4;
+
+const SHARP_R = 2;
+const SHARP_K = 1.5;
 
 let open: ImageBitmap | undefined;
 
@@ -92,8 +96,12 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       // its levels spread; a larger one in its own colours.
       const greyImage = { kind: 'grey' as const, image: await encode(grey(colour)) };
       const colourImage = { kind: 'colour' as const, image: await encode(colour) };
+      const sharpImage = {
+        kind: 'sharp' as const,
+        image: await encode(sharpened(colour, Math.round(SHARP_R * scale), SHARP_K)),
+      };
       const images: { kind: ImageVariantKind; image: Blob }[] =
-        scale >= SMALL_FRAME_SCALE ? [greyImage, colourImage] : [colourImage, greyImage];
+        scale >= SMALL_FRAME_SCALE ? [sharpImage, greyImage, colourImage] : [colourImage, greyImage, sharpImage];
       // Then grey with the light on the label evened out: where glare or a curve's shading spoils the
       // others' lines, its lines are the more confident. The strokes, enlarged, stay under the radius.
       images.push({ kind: 'flat', image: await encode(flattenLight(colour, Math.round(4 * scale) + 2)) });
