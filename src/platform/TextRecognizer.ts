@@ -24,7 +24,7 @@ import type Tesseract from 'tesseract.js';
 import type { Rect } from './ocr/imageOps';
 import { LabelImageClient } from './ocr/LabelImageClient';
 import type { Warp } from './ocr/LabelImageMessages';
-import { assemble, type Box, type ReadLine } from './ocr/readingLayout';
+import { assemble, type Box, lineConfidence, type ReadLine } from './ocr/readingLayout';
 
 export type RecognitionStage = 'loading' | 'recognizing';
 
@@ -81,6 +81,8 @@ const LOADING_STEPS: Readonly<Record<string, readonly [number, number]>> = {
 export const MODEL_FILE = 'tur.traineddata.gz';
 
 const MAX_WORKERS = 4;
+/** A line read at least this surely is seldom read better by another variant. */
+const SURE_LINE = 88;
 
 export class TextRecognizer {
   private workers: Promise<Tesseract.Worker>[] = [];
@@ -156,16 +158,21 @@ export class TextRecognizer {
           // The readings are shared out among the workers, each taking the next one left; they are
           // put together best first, whichever finished first.
           const readings: ReadLine[][] = images.map(() => []);
+          const done = images.map(() => false);
           let next = 0;
           const read = async (worker: Promise<Tesseract.Worker>, slot: number) => {
             // A worker that could not start leaves its share to the others.
             const w = await worker.catch(() => undefined);
             while (w && !settled && next < images.length) {
+              // Where the best reading is sure of every line, the rest would not change it: those not
+              // yet begun are skipped (on a device with fewer workers than readings).
+              if (next > 0 && done[0] && sure(readings[0])) break;
               const i = next++;
               this.reading[slot] = i;
               // Level already (the image worker turned and straightened it); one block of lines.
               const { data } = await w.recognize(images[i].image, {}, { blocks: true, text: false });
               readings[i] = linesOf(data);
+              done[i] = true;
               this.fractions[i] = 1;
             }
           };
@@ -317,6 +324,11 @@ function workerCount(): number {
   const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
   const byMemory = memory === undefined ? MAX_WORKERS : memory <= 2 ? 1 : memory <= 4 ? 2 : MAX_WORKERS;
   return Math.max(1, Math.min(MAX_WORKERS, byMemory, Math.floor(cores / 2)));
+}
+
+/** A reading sure enough of all its lines that another would not replace any. */
+function sure(lines: readonly ReadLine[]): boolean {
+  return lines.length > 0 && lines.every((l) => lineConfidence(l) >= SURE_LINE);
 }
 
 function linesOf(page: Tesseract.Page): ReadLine[] {
