@@ -269,6 +269,11 @@ export class TextRecognizer {
             workerBlobURL: false,
             logger: (m) => this.report(m, slot),
             errorHandler: () => {},
+          }).then(async (w) => {
+            // Tesseract's own notes (a speck too small to read as a line) would land in the console as
+            // errors; what matters reaches the result. The typings list only some of its parameters.
+            await w.setParameters({ debug_file: '/dev/null' } as unknown as Partial<Tesseract.WorkerParams>);
+            return w;
           }),
         ),
       );
