@@ -334,6 +334,8 @@ const SETS = [
   { name: 'tune', dir: 'labels-tune', prefix: 't', first: 1, count: 10, seed: 9001 },
   { name: 'hard', dir: 'labels-hard', prefix: 'h', first: 1, count: 24, seed: 4242 },
   { name: 'tune-more', dir: 'labels-tune', prefix: 't', first: 11, count: 30, seed: 9101 },
+  // The tune set's own stream drawn further (its labels 11 to 30), numbered after the batch above.
+  { name: 'tune-on', dir: 'labels-tune', prefix: 't', first: 41, count: 20, seed: 9001, from: 11 },
 ];
 
 /** @typedef {{ tr: string, en: string | undefined, expected: string[], effects: ReturnType<typeof conditions> }} Item */
@@ -346,10 +348,11 @@ const SETS = [
  */
 function madeUp(set) {
   const rand = generator(set.seed);
-  return Array.from({ length: set.count }, (_, i) => {
+  const skip = (set.from ?? 1) - 1;
+  return Array.from({ length: skip + set.count }, (_, i) => {
     const { tr, en, expected } = labelText(rand);
-    return { tr, en, expected, effects: conditions(set.first - 1 + i, rand) };
-  });
+    return { tr, en, expected, effects: conditions(set.from ? i : set.first - 1 + i, rand) };
+  }).slice(skip);
 }
 
 /**
@@ -376,13 +379,22 @@ function handWritten(texts, seed) {
  * @param {number} seed
  * @param {Item[]} items
  * @param {number} [first] the number of the first photo, when a batch adds to a set
+ * @param {number} [from] where in its seed's stream the batch starts (1: at the start)
  */
-async function renderSet(page, out, prefix, seed, items, first = 1) {
+async function renderSet(page, out, prefix, seed, items, first = 1, from = 1) {
   mkdirSync(out, { recursive: true });
   const labels = [];
   for (const [i, { tr, en, expected, effects }] of items.entries()) {
     const file = `${prefix}${String(first + i).padStart(2, '0')}.jpg`;
-    const label = { file, text: effects.columns ? `${tr}\n${en}` : tr, tr, en, effects, expected, seed: seed + i };
+    const label = {
+      file,
+      text: effects.columns ? `${tr}\n${en}` : tr,
+      tr,
+      en,
+      effects,
+      expected,
+      seed: seed + from - 1 + i,
+    };
     const url = await render(page, label);
     writeFileSync(`${out}${file}`, Buffer.from(url.split(',')[1], 'base64'));
     labels.push({ file, text: label.text, effects, expected });
@@ -433,7 +445,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     await renderSet(page, out, prefix, seed, handWritten(texts, seed));
   } else {
     for (const set of SETS.filter((s) => values.set === undefined || s.name === values.set))
-      await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set), set.first);
+      await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set), set.first, set.from);
   }
   await browser.close();
 }

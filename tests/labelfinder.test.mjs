@@ -635,13 +635,14 @@ test.describe('label photos', () => {
   });
 });
 
-// Floors under what the finder reads on the held-out hard photos (recall 0.359, precision 0.833 to 0.846
-// in three runs on 2026-12-21; precision 0.932 with the evened-out grey reading), with room for
-// run-to-run variation, so that a change that makes reading shoppers' photos worse fails.
-const HARD_RECALL_FLOOR = 0.3;
-const HARD_PRECISION_FLOOR = 0.85;
+// Floors under what the finder reads on the held-out hard photos (recall 0.477, precision 0.924 on
+// 2026-12-21 with each column's lines levelled, the letters stood upright and the word choice; 0.359
+// and 0.932 before), with room for run-to-run variation, so that a change that makes reading
+// shoppers' photos worse fails.
+const HARD_RECALL_FLOOR = 0.45;
+const HARD_PRECISION_FLOOR = 0.9;
 
-// Set from what the finder reaches with the label aliases (recall 0.952, precision 0.984 on
-// 2026-12-20), with room for one or two more misses, so that a change that makes it worse fails.
-const RECALL_FLOOR = 0.88;
+// Set from what the finder reads on the clean photos (recall 0.968, precision 1.000 on 2026-12-21),
+// with room for one or two more misses, so that a change that makes it worse fails.
+const RECALL_FLOOR = 0.93;
 const PRECISION_FLOOR = 0.95;
