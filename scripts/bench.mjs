@@ -18,6 +18,7 @@ import { firstStart, laterStarts } from './bench/starts.mjs';
 import { buildFloor } from './floor/floorPage.mjs';
 import { benchLabelSet } from './labelSetBench.mjs';
 
+/** @param {import('./bench/types.d.mts').Bench} bench */
 const labelSet = (bench) => benchLabelSet(bench.row);
 
 /** The measurements, in order; `label` marks the label finder's. */

@@ -10,10 +10,11 @@
 // Each set's labels.json holds the texts, conditions and the keys a careful reader finds (as in
 // scripts/label-images.mjs).
 //   node scripts/hard-label-images.mjs
+//   node scripts/hard-label-images.mjs --set tune-more   (one set or batch alone)
 //   node scripts/hard-label-images.mjs --texts tests/fixtures/labels-fresh/texts.json \
 //     --out tests/fixtures/labels-fresh --seed 7331
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launch } from '../tests/phone.mjs';
@@ -91,6 +92,7 @@ const FILLERS = [
 
 const FONTS = ['DejaVu Sans Condensed', 'Liberation Sans Narrow', 'DejaVu Serif Condensed', 'DejaVu Sans'];
 
+/** @param {number} seed */
 function generator(seed) {
   let s = seed;
   return () => {
@@ -100,6 +102,7 @@ function generator(seed) {
 }
 
 /** A made-up label: five to eight additives among fillers, in both languages. */
+/** @param {() => number} rand */
 function labelText(rand) {
   const pool = [...ADDITIVES];
   const picked = [];
@@ -117,6 +120,10 @@ function labelText(rand) {
 }
 
 /** The conditions of the i-th photo of a set, so that every set mixes all of them. */
+/**
+ * @param {number} i
+ * @param {() => number} rand
+ */
 function conditions(i, rand) {
   const tilt = 5 + Math.round(rand() * 10);
   return {
@@ -134,6 +141,11 @@ function conditions(i, rand) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ tr: string, en: string | undefined, effects: ReturnType<typeof conditions>, seed: number }} label
+ * @returns {Promise<string>} the photo as a data URL
+ */
 async function render(page, label) {
   return page.evaluate(
     async ({ tr, en, effects, seed }) => {
@@ -150,8 +162,12 @@ async function render(page, label) {
         return s / 2147483647;
       };
       const font = `${size}px "${effects.font}"`;
-      const measure = document.createElement('canvas').getContext('2d');
+      const measure = /** @type {CanvasRenderingContext2D} */ (document.createElement('canvas').getContext('2d'));
       measure.font = font;
+      /**
+       * @param {string} text
+       * @param {number} width
+       */
       const wrap = (text, width) => {
         const lines = [];
         let line = '';
@@ -165,10 +181,14 @@ async function render(page, label) {
         if (line) lines.push(line);
         return lines;
       };
+      // Two columns only for a label with a second text (handWritten and labelText see to it).
       const columns = effects.columns
         ? [
             { x: margin, lines: wrap(tr, (W - 2 * margin - gutter) / 2) },
-            { x: margin + (W - 2 * margin + gutter) / 2, lines: wrap(en, (W - 2 * margin - gutter) / 2) },
+            {
+              x: margin + (W - 2 * margin + gutter) / 2,
+              lines: wrap(/** @type {string} */ (en), (W - 2 * margin - gutter) / 2),
+            },
           ]
         : [{ x: margin, lines: wrap(tr, W - 2 * margin) }];
       const rows = Math.max(...columns.map((c) => c.lines.length));
@@ -177,7 +197,7 @@ async function render(page, label) {
       const flat = document.createElement('canvas');
       flat.width = W;
       flat.height = H;
-      const f = flat.getContext('2d');
+      const f = /** @type {CanvasRenderingContext2D} */ (flat.getContext('2d'));
       f.fillStyle = effects.onColour ?? '#f4efe4';
       f.fillRect(0, 0, W, H);
       for (let i = 0; i < 3000; i++) {
@@ -199,7 +219,7 @@ async function render(page, label) {
         const wavy = document.createElement('canvas');
         wavy.width = W;
         wavy.height = H;
-        const w = wavy.getContext('2d');
+        const w = /** @type {CanvasRenderingContext2D} */ (wavy.getContext('2d'));
         const a = [rand() * 6, rand() * 6, rand() * 6];
         for (let y = 0; y < H; y += 2) {
           const dx = 2.2 * K * Math.sin(y / (37 * K) + a[0]) + 1.2 * K * Math.sin(y / (13 * K) + a[1]);
@@ -208,7 +228,7 @@ async function render(page, label) {
         const bent = document.createElement('canvas');
         bent.width = W;
         bent.height = H;
-        const b = bent.getContext('2d');
+        const b = /** @type {CanvasRenderingContext2D} */ (bent.getContext('2d'));
         for (let x = 0; x < W; x += 2) {
           const dy = 2 * K * Math.sin(x / (41 * K) + a[2]) + 1 * K * Math.sin(x / (11 * K) + a[0]);
           b.drawImage(wavy, x, 0, 2, H, x, dy, 2, H);
@@ -231,7 +251,7 @@ async function render(page, label) {
       const curved = document.createElement('canvas');
       curved.width = W;
       curved.height = H + 3 * bend;
-      const c = curved.getContext('2d');
+      const c = /** @type {CanvasRenderingContext2D} */ (curved.getContext('2d'));
       c.fillStyle = '#7d776d';
       c.fillRect(0, 0, curved.width, curved.height);
       for (let x = 0; x < W; x += 2) {
@@ -249,7 +269,7 @@ async function render(page, label) {
       const tilted = document.createElement('canvas');
       tilted.width = W;
       tilted.height = curved.height;
-      const t = tilted.getContext('2d');
+      const t = /** @type {CanvasRenderingContext2D} */ (tilted.getContext('2d'));
       t.fillStyle = '#6f6a61';
       t.fillRect(0, 0, W, tilted.height);
       const squeeze = Math.tan((Math.abs(effects.tilt) * Math.PI) / 180) * 0.9;
@@ -262,7 +282,7 @@ async function render(page, label) {
       const photo = document.createElement('canvas');
       photo.width = W + 40 * K;
       photo.height = tilted.height + 40 * K;
-      const p = photo.getContext('2d');
+      const p = /** @type {CanvasRenderingContext2D} */ (photo.getContext('2d'));
       p.fillStyle = '#59544c';
       p.fillRect(0, 0, photo.width, photo.height);
       p.save();
@@ -300,7 +320,7 @@ async function render(page, label) {
       const out = document.createElement('canvas');
       out.width = Math.round(photo.width / K);
       out.height = Math.round(photo.height / K);
-      const o = out.getContext('2d');
+      const o = /** @type {CanvasRenderingContext2D} */ (out.getContext('2d'));
       o.imageSmoothingQuality = 'high';
       o.drawImage(photo, 0, 0, out.width, out.height);
       return out.toDataURL('image/jpeg', effects.quality / 100);
@@ -309,21 +329,38 @@ async function render(page, label) {
   );
 }
 
+// `first` numbers a batch that adds photos to a set rendered before (its labels.json keeps the others).
 const SETS = [
-  { dir: 'labels-tune', prefix: 't', count: 10, seed: 9001 },
-  { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
+  { name: 'tune', dir: 'labels-tune', prefix: 't', first: 1, count: 10, seed: 9001 },
+  { name: 'hard', dir: 'labels-hard', prefix: 'h', first: 1, count: 24, seed: 4242 },
+  { name: 'tune-more', dir: 'labels-tune', prefix: 't', first: 11, count: 30, seed: 9101 },
+  // The tune set's own stream drawn further (its labels 11 to 30), numbered after the batch above.
+  { name: 'tune-on', dir: 'labels-tune', prefix: 't', first: 41, count: 20, seed: 9001, from: 11 },
 ];
 
-/** The made-up labels of a set, each drawn before its conditions from the same generator. */
+/** @typedef {{ tr: string, en: string | undefined, expected: string[], effects: ReturnType<typeof conditions> }} Item */
+/** @typedef {{ name: string, tr: string, en?: string, de?: string, expected: [string, string][] }} HandWritten */
+
+/**
+ * The made-up labels of a set, each drawn before its conditions from the same generator.
+ * @param {typeof SETS[number]} set
+ * @returns {Item[]}
+ */
 function madeUp(set) {
   const rand = generator(set.seed);
-  return Array.from({ length: set.count }, (_, i) => {
+  const skip = (set.from ?? 1) - 1;
+  return Array.from({ length: skip + set.count }, (_, i) => {
     const { tr, en, expected } = labelText(rand);
-    return { tr, en, expected, effects: conditions(i, rand) };
-  });
+    return { tr, en, expected, effects: conditions(set.from ? i : set.first - 1 + i, rand) };
+  }).slice(skip);
 }
 
-/** Hand-written labels with their conditions; a label has two columns exactly where its conditions do. */
+/**
+ * Hand-written labels with their conditions; a label has two columns exactly where its conditions do.
+ * @param {HandWritten[]} texts
+ * @param {number} seed
+ * @returns {Item[]}
+ */
 function handWritten(texts, seed) {
   const rand = generator(seed);
   return texts.map((t, i) => {
@@ -335,18 +372,40 @@ function handWritten(texts, seed) {
   });
 }
 
-async function renderSet(page, out, prefix, seed, items) {
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} out the folder, with its trailing slash
+ * @param {string} prefix
+ * @param {number} seed
+ * @param {Item[]} items
+ * @param {number} [first] the number of the first photo, when a batch adds to a set
+ * @param {number} [from] where in its seed's stream the batch starts (1: at the start)
+ */
+async function renderSet(page, out, prefix, seed, items, first = 1, from = 1) {
   mkdirSync(out, { recursive: true });
   const labels = [];
   for (const [i, { tr, en, expected, effects }] of items.entries()) {
-    const file = `${prefix}${String(i + 1).padStart(2, '0')}.jpg`;
-    const label = { file, text: effects.columns ? `${tr}\n${en}` : tr, tr, en, effects, expected, seed: seed + i };
+    const file = `${prefix}${String(first + i).padStart(2, '0')}.jpg`;
+    const label = {
+      file,
+      text: effects.columns ? `${tr}\n${en}` : tr,
+      tr,
+      en,
+      effects,
+      expected,
+      seed: seed + from - 1 + i,
+    };
     const url = await render(page, label);
     writeFileSync(`${out}${file}`, Buffer.from(url.split(',')[1], 'base64'));
     labels.push({ file, text: label.text, effects, expected });
     console.log(`${basename(out)}/${file}: ${JSON.stringify(effects)}`);
   }
-  writeFileSync(`${out}labels.json`, `${JSON.stringify(labels, null, 2)}\n`);
+  const mine = new Set(labels.map((l) => l.file));
+  /** @type {{ file: string }[]} */
+  const before =
+    first > 1 && existsSync(`${out}labels.json`) ? JSON.parse(readFileSync(`${out}labels.json`, 'utf8')) : [];
+  const all = [...before.filter((l) => !mine.has(l.file)), ...labels].sort((a, b) => a.file.localeCompare(b.file));
+  writeFileSync(`${out}labels.json`, `${JSON.stringify(all, null, 2)}\n`);
   // In the repository's own format, so that the same labels give the same file.
   execFileSync(
     new URL('../node_modules/.bin/biome', import.meta.url).pathname,
@@ -364,6 +423,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       out: { type: 'string' },
       seed: { type: 'string' },
       prefix: { type: 'string' },
+      set: { type: 'string' },
     },
   });
   const browser = await launch();
@@ -371,6 +431,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await page.setContent('<html><body></body></html>');
   if (values.texts) {
     if (!values.out || !values.seed) throw new Error('--texts needs --out and --seed');
+    /** @type {HandWritten[]} */
     const texts = JSON.parse(readFileSync(values.texts, 'utf8'));
     const review = checkLabelTexts(texts.map((t) => ({ ...t, text: [t.tr, t.en ?? t.de ?? ''].join('\n') })));
     for (const r of review) console.log(`check by hand, ${r.label}: ${r.mentioned.join(', ')}`);
@@ -383,7 +444,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         .slice(0, 1);
     await renderSet(page, out, prefix, seed, handWritten(texts, seed));
   } else {
-    for (const set of SETS) await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set));
+    for (const set of SETS.filter((s) => values.set === undefined || s.name === values.set))
+      await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set), set.first, set.from);
   }
   await browser.close();
 }

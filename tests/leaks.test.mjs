@@ -10,6 +10,8 @@ const ROUNDS = 20;
 /**
  * Gives the open finder a photo from inside the page. Playwright's own file chooser keeps a handle
  * on the input it filled, which would keep every closed screen alive and hide a real leak.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} base64
  */
 async function givePhoto(page, base64) {
   const finder = page.getByTestId('label-finder');
@@ -18,7 +20,7 @@ async function givePhoto(page, base64) {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const files = new DataTransfer();
     files.items.add(new File([bytes], 'etiket.jpg', { type: 'image/jpeg' }));
-    const input = document.querySelector('[data-testid="label-image"]');
+    const input = /** @type {HTMLInputElement} */ (document.querySelector('[data-testid="label-image"]'));
     input.files = files.files;
     input.dispatchEvent(new Event('change', { bubbles: true }));
   }, base64);
@@ -51,7 +53,7 @@ test('twenty photo readings in a finder opened and closed each time leave no DOM
     rounds.push(await measure());
   }
   const [first] = rounds;
-  const last = rounds.at(-1);
+  const last = rounds[rounds.length - 1];
   // A closed finder kept alive is about two hundred nodes: less than one node a round is no screen.
   expect(last.nodes - first.nodes, JSON.stringify(rounds.map((r) => r.nodes))).toBeLessThan(ROUNDS);
   expect(last.jsEventListeners, 'listeners').toBeLessThanOrEqual(first.jsEventListeners);

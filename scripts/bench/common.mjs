@@ -12,6 +12,10 @@ export const SEARCH_ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 4);
 export const PROFILE = process.env.BENCH_PROFILE === '1';
 export const SPLASH_MS = 3000;
 
+/**
+ * @param {number[]} values
+ * @param {number} p
+ */
 export const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
@@ -21,8 +25,14 @@ export const percentile = (values, p) => {
  * `count` samples of `once(i)`, in order, after `warmUp` runs that are not counted (the first
  * page of a fresh browser process pays for the process itself). A sample that is undefined is
  * left out.
+ * @template T
+ * @param {number} count
+ * @param {(i: number) => Promise<T | undefined>} once
+ * @param {{ warmUp?: number }} [options]
+ * @returns {Promise<T[]>}
  */
 export async function samples(count, once, { warmUp = 0 } = {}) {
+  /** @type {T[]} */
   const taken = [];
   for (let i = -warmUp; i < count; i++) {
     const value = await once(i);
@@ -32,13 +42,26 @@ export async function samples(count, once, { warmUp = 0 } = {}) {
 }
 
 /** One field of each sample, leaving out the samples that lack it. */
-export const field = (taken, name) => taken.map((s) => s[name]).filter((v) => v !== undefined);
+/**
+ * @template T
+ * @template {keyof T} K
+ * @param {T[]} taken
+ * @param {K} name
+ * @returns {NonNullable<T[K]>[]}
+ */
+export const field = (taken, name) =>
+  /** @type {NonNullable<T[K]>[]} */ (taken.map((s) => s[name]).filter((v) => v !== undefined));
 
 /** A browser context as the phone of every measurement. */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions} [extra]
+ */
 export const phoneContext = (browser, extra = {}) =>
   newContext(browser, 'ios', { viewport: { width: 390, height: 844 }, ...extra });
 
 /** A new page in `context` with the CPU slowed down four times, and its CDP session. */
+/** @param {import('playwright-core').BrowserContext} context */
 export async function phonePage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -47,18 +70,26 @@ export async function phonePage(context) {
 }
 
 /** The durations (or start times) of the page's performance entries of that name. */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ * @returns {Promise<number[]>}
+ */
 export const measures = (page, name) =>
   page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration || e.startTime), name);
 
 /** The figures of a run, each against its budget, printed as one table at the end. */
 export class Figures {
+  /** @type {{ figure: string, value: string | number, budget: string, unit: string, pass: boolean }[]} */
   rows = [];
 
+  /** @type {import('./types.d.mts').Row} */
   row = (figure, value, budget, unit, pass) => {
     this.rows.push({ figure, value, budget, unit, pass });
   };
 
   /** A timing's p50 (for information) and its p95 against a budget in milliseconds. */
+  /** @type {import('./types.d.mts').Bench['timing']} */
   timing = (figure, values, budgetMs) => {
     this.row(`${figure}, p50`, percentile(values, 50).toFixed(1), '', 'ms', true);
     const p95 = percentile(values, 95);

@@ -5,6 +5,7 @@ import { openApp } from '../../tests/phone.mjs';
 import { phoneContext, phonePage, samples } from './common.mjs';
 
 /** The journey's phone, opened by the first measurement that needs it (the first visit, in a whole run). */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function journeyPhone(bench) {
   if (!bench.journey) {
     const context = await phoneContext(bench.browser);
@@ -18,6 +19,7 @@ export async function journeyPhone(bench) {
 }
 
 /** The bodies that came again for a path already fetched whole (a 304 costs no body). */
+/** @param {import('./types.d.mts').Sent[]} sent */
 function fetchedTwice(sent) {
   const seen = new Set();
   const paths = [];
@@ -34,6 +36,7 @@ function fetchedTwice(sent) {
 }
 
 /** Transferred bytes of a first visit (the service worker precaches everything). */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function firstVisit(bench) {
   const { server } = bench;
   server.sent = [];
@@ -69,6 +72,7 @@ export async function firstVisit(bench) {
 }
 
 /** Transferred bytes of the visit after it: nothing, or only what a revalidation costs. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function repeatVisit(bench) {
   const { server } = bench;
   const { page } = await journeyPhone(bench);
@@ -89,25 +93,26 @@ export async function repeatVisit(bench) {
 }
 
 /** Tap on an additive → details painted. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function taps(bench) {
   const { page } = await journeyPhone(bench);
   await openSheet(page);
   const input = page.getByTestId('sheet-search');
   await input.fill('');
-  const times = await samples(40, async (i) => {
+  const times = await samples(40, async (/** @type {number} */ i) => {
     const card = page
       .getByTestId('search-sheet')
       .getByTestId('food-card')
       .nth(i % 6);
-    await card.evaluate((el) => {
+    await card.evaluate((/** @type {Element} */ el) => {
       window.__tap = new Promise((resolve) => {
         el.addEventListener(
           'click',
-          (e) => {
+          (/** @type {Event} */ e) => {
             const t0 = e.timeStamp;
             // As soon as the heart is in the DOM, wait for the frame that paints it.
             const seen = new MutationObserver(() => {
-              const heart = document.querySelector('[data-testid="heart"]');
+              const heart = /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="heart"]'));
               if (!heart || heart.dataset.state === 'hidden') return;
               seen.disconnect();
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
@@ -134,6 +139,7 @@ export async function taps(bench) {
 }
 
 /** The search sheet open on the journey's page (it is, after the keystrokes). */
+/** @param {import('playwright-core').Page} page */
 export async function openSheet(page) {
   if (await page.getByTestId('search-sheet').isVisible()) return;
   await page.getByTestId('search-entry').click();
@@ -141,6 +147,7 @@ export async function openSheet(page) {
 }
 
 /** The page's JavaScript heap after the journey, which ends with it. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function heap(bench) {
   const { context, cdp } = await journeyPhone(bench);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -151,7 +158,9 @@ export async function heap(bench) {
   let used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
   if (used === undefined) {
     await cdp.send('Performance.enable');
-    used = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+    const metric = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize');
+    if (!metric) throw new Error('Chromium gave no JSHeapUsedSize metric');
+    used = metric.value;
   }
   bench.row(
     'JS heap after the journeys (page)',

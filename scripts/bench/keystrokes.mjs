@@ -21,7 +21,7 @@ function KEY_TIMING() {
   window.addEventListener('input', () => (t0 = performance.now()), { capture: true });
   window.addEventListener('input', (e) => {
     const start = t0;
-    const kind = e.inputType.startsWith('delete') ? 'delete' : 'insert';
+    const kind = /** @type {InputEvent} */ (e).inputType.startsWith('delete') ? 'delete' : 'insert';
     const tScript = performance.now();
     void document.body.offsetHeight;
     const t1 = performance.now();
@@ -43,7 +43,14 @@ function KEY_TIMING() {
 }
 
 /** Where a page's keystroke time goes: its script, the style and layout it causes, the frame after. */
+/** @typedef {import('./types.d.mts').Keystroke} Keystroke */
+
+/**
+ * @param {string} name
+ * @param {Keystroke[]} keys
+ */
 function printBreakdown(name, keys) {
+  /** @param {(k: Keystroke) => number} f */
   const mean = (f) => keys.reduce((s, k) => s + f(k), 0) / keys.length;
   console.log(
     `${name}: mean per keystroke ${mean((k) => k.work).toFixed(1)} ms = script ${mean((k) => k.script).toFixed(1)} + style and layout ${mean((k) => k.layout).toFixed(1)} + frame (style, layout, paint after rAF) ${mean((k) => k.frame).toFixed(1)}`,
@@ -54,6 +61,11 @@ function printBreakdown(name, keys) {
  * Opens the app's search sheet and, beside it, the floor page started from a picture of the app's
  * page, on the same data; then checks that the floor draws what the app draws, and stops the
  * bench if it does not: a ratio to a floor that draws something else would mean nothing.
+ */
+/**
+ * @param {import('./types.d.mts').Bench} bench
+ * @param {import('playwright-core').Page} page
+ * @param {Uint8Array} [bytes] the data set the app is served, when not the packaged one
  */
 export async function searchBeside(bench, page, bytes) {
   await page.getByTestId('search-entry').click();
@@ -81,8 +93,10 @@ export async function searchBeside(bench, page, bytes) {
  * alternating who goes first, so that neither always types into a machine just busied by the
  * other; returns each page's keystrokes (and, with BENCH_PROFILE, its sampled self times).
  */
+/** @param {{ name: 'app' | 'floor', page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }[]} targets */
 export async function typeWords(targets) {
   for (const t of targets) await t.page.evaluate(KEY_TIMING);
+  /** @type {Record<string, Map<string, number>>} */
   const profiles = Object.fromEntries(targets.map((t) => [t.name, new Map()]));
   for (let round = 0; round < SEARCH_ROUNDS; round++) {
     for (const word of SEARCH_WORDS) {
@@ -98,12 +112,16 @@ export async function typeWords(targets) {
       }
     }
   }
-  const keys = {};
+  const keys = /** @type {Record<'app' | 'floor', Keystroke[]>} */ ({});
   for (const t of targets) keys[t.name] = await t.page.evaluate(() => window.__keys);
   return { keys, profiles };
 }
 
 /** A page's keystroke work, of one kind ('insert', 'delete') or of all. */
+/**
+ * @param {Keystroke[]} keys
+ * @param {Keystroke['kind']} [kind]
+ */
 function keyWork(keys, kind) {
   return keys.filter((k) => !kind || k.kind === kind).map((k) => k.work);
 }
@@ -113,9 +131,15 @@ function keyWork(keys, kind) {
  * percentiles, and their ratio for typing and for backspaces apart (a backspace brings rows back,
  * a letter takes them away: one page can be at the floor in one and not the other).
  */
+/**
+ * @param {import('./types.d.mts').Bench} bench
+ * @param {string} scale
+ * @param {Record<'app' | 'floor', Keystroke[]>} keys
+ */
 export function keystrokeRows(bench, scale, keys) {
   const at = scale ? ` at ${scale} data` : '';
   console.log(`keystrokes measured${at}: app ${keys.app.length}, floor ${keys.floor.length}`);
+  /** @type {Record<string, number>} */
   const figures = {};
   for (const p of [50, 95]) {
     figures[`app${p}`] = percentile(keyWork(keys.app), p);
@@ -128,10 +152,10 @@ export function keystrokeRows(bench, scale, keys) {
       true,
     );
   }
-  for (const [kind, what] of [
+  for (const [kind, what] of /** @type {const} */ ([
     ['insert', 'typing'],
     ['delete', 'backspace'],
-  ]) {
+  ])) {
     for (const p of [50, 95]) {
       const ratio = percentile(keyWork(keys.app, kind), p) / percentile(keyWork(keys.floor, kind), p);
       bench.row(
@@ -157,12 +181,13 @@ export function keystrokeRows(bench, scale, keys) {
 }
 
 /** The keystrokes at 1× data on the journey's page; their app figures are kept for the 10× ones. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function keystrokes(bench) {
   const { page, cdp } = await journeyPhone(bench);
   const { floorContext, floorPage, floorCdp } = await searchBeside(bench, page);
   const targets = [
-    { name: 'app', page, cdp },
-    { name: 'floor', page: floorPage, cdp: floorCdp },
+    { name: /** @type {const} */ ('app'), page, cdp },
+    { name: /** @type {const} */ ('floor'), page: floorPage, cdp: floorCdp },
   ];
   if (process.env.BENCH_SHOTS) {
     // To compare the two by eye: the same query in both.

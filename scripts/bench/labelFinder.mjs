@@ -5,6 +5,10 @@ import { openApp } from '../../tests/phone.mjs';
 import { phoneContext, phonePage } from './common.mjs';
 
 /** The label finder opened from the home page. */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
 export async function openLabelFinder(page, url) {
   await openApp(page, url, { fastSplash: false });
   await page.getByTestId('home-label-finder').click();
@@ -13,11 +17,17 @@ export async function openLabelFinder(page, url) {
 }
 
 /** A label's text (always `length` characters, a little different each time) to its painted result. */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} length
+ * @returns {Promise<number[]>}
+ */
 export async function labelTextTimes(page, length) {
   let label = '';
   while (label.length < length) for (const l of LABELS) label += `${l.text} `;
   return page.getByTestId('label-text').evaluate(
-    async (area, [text, n]) => {
+    async (el, [text, n]) => {
+      const area = /** @type {HTMLTextAreaElement} */ (el);
       const times = [];
       for (let i = 0; i < 40; i++) {
         // A different text each time (a correction by hand, a new reading).
@@ -31,11 +41,12 @@ export async function labelTextTimes(page, length) {
       }
       return times;
     },
-    [label, length],
+    /** @type {const} */ ([label, length]),
   );
 }
 
 /** The label finder's page, kept for the photos read after the text. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function finderPhone(bench) {
   if (!bench.finder) {
     const context = await phoneContext(bench.browser);
@@ -47,6 +58,7 @@ export async function finderPhone(bench) {
 }
 
 /** A 1,000-character label's text → its result painted. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function labelText(bench) {
   const { page } = await finderPhone(bench);
   const results = await labelTextTimes(page, 1000);

@@ -5,6 +5,7 @@ import { CLEAN, measureAccuracy, measureTexts, photoSet, readPhoto } from '../..
 import { percentile, RUNS } from './common.mjs';
 import { finderPhone } from './labelFinder.mjs';
 
+/** @param {import('./types.d.mts').Bench} bench */
 export async function labelPhotos(bench) {
   const { row } = bench;
   const { context, page, cdp } = await finderPhone(bench);
@@ -51,7 +52,7 @@ export async function labelPhotos(bench) {
       if (l.missed.length + l.wrong.length > 0)
         console.log(`${set.name}/${l.file}: missed ${l.missed.join(' ') || '-'}; wrong ${l.wrong.join(' ') || '-'}`);
     }
-    const ms = labels.map((l) => l.ms);
+    const ms = labels.map((l) => /** @type {number} */ (l.ms));
     row(`${set.name} (${labels.length}): photo reading, median`, percentile(ms, 50).toFixed(0), '(info)', 'ms', true);
     row(
       `${set.name} (${labels.length}): recall of the additives`,

@@ -13,8 +13,16 @@ const TIMES = 10;
  * code and names of its own (the original's with a suffix, so that the words typed find ten
  * times as many), with its aliases, warnings and reasons.
  */
+/**
+ * @param {Uint8Array} bytes
+ * @param {number} times
+ */
 async function scaledDatabase(bytes, times) {
   // Through a copy of each table's rows, so that whatever columns the tables have come along.
+  /**
+   * @param {string} table
+   * @param {number} off
+   */
   const copy = (table, off, change = '') =>
     `CREATE TEMP TABLE c AS SELECT * FROM ${table} WHERE id < 100000;
      UPDATE c SET id = id + ${off}${change};
@@ -38,9 +46,12 @@ async function scaledDatabase(bytes, times) {
   return rewrite(bytes, sql.join('\n'));
 }
 
+/** @param {import('./types.d.mts').Bench} bench */
 export async function scale(bench) {
   const { server } = bench;
+  /** @type {number[]} */
   const label1 = [];
+  /** @type {number[]} */
   const found = [];
   {
     const context = await phoneContext(bench.browser);
@@ -63,7 +74,7 @@ export async function scale(bench) {
       { name: 'floor', page: floorPage, cdp: floorCdp },
     ]);
     await floorContext.close();
-    bench.row(`additives in the ${TIMES}× data set`, count, '(info)', '', true);
+    bench.row(`additives in the ${TIMES}× data set`, String(count), '(info)', '', true);
     const searchAt10 = keystrokeRows(bench, `${TIMES}×`, keys);
     if (bench.searchAt1) {
       for (const p of [50, 95]) {

@@ -12,7 +12,7 @@ export async function benchServer() {
   const state = {
     packaged,
     /** Every body sent, as { path, bytes, status }; measurements empty it to count from a point. */
-    sent: [],
+    sent: /** @type {{ path: string, bytes: number, status: number }[]} */ ([]),
     // For the start with an update: the packaged file of the next data version.
     newer: await rewrite(
       packaged,
@@ -21,7 +21,7 @@ export async function benchServer() {
     /** While set, the packaged file handed out is the next data version's. */
     newerData: false,
     /** While set, the packaged file handed out is this one (the data set made ten times larger). */
-    scaledData: undefined,
+    scaledData: /** @type {Uint8Array | undefined} */ (undefined),
     /** While set, the packaged file is handed out uncached, so that a newer one reaches the next start. */
     uncachedData: false,
   };

@@ -2,18 +2,25 @@
 // then later ones on the same phone, as they are and with a newer data version to switch to.
 import { field, measures, percentile, phoneContext, phonePage, RUNS, SPLASH_MS, samples } from './common.mjs';
 
+/** @param {import('playwright-core').Page} page */
 async function untilHomeReady(page) {
   await page.getByTestId('home').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => performance.getEntriesByName('orvessa:home-ready').length > 0);
 }
 
 /** A p95 as a share of the splash, against a fifth of it. */
+/**
+ * @param {import('./types.d.mts').Bench} bench
+ * @param {string} figure
+ * @param {number[]} values
+ */
 function ofSplash(bench, figure, values) {
   const p95 = percentile(values, 95);
   bench.row(figure, (p95 / SPLASH_MS).toFixed(3), '≤ 0.200', `${p95.toFixed(0)} ms`, p95 / SPLASH_MS <= 0.2);
 }
 
 /** First start: preparing the database (copy and open) and splash end → home ready. */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function firstStart(bench) {
   // One start more than counted: the first page of a fresh browser process
   // pays for the process itself (its code caches, its font and GPU set-up).
@@ -59,8 +66,13 @@ export async function firstStart(bench) {
  * opened). The packaged file is fetched from the server here, not from the service worker's
  * cache, so that the newer one reaches the start.
  */
+/** @param {import('./types.d.mts').Bench} bench */
 export async function laterStarts(bench) {
   const { server } = bench;
+  /**
+   * @param {import('playwright-core').Page} page
+   * @param {boolean} reload
+   */
   const startOnce = async (page, reload) => {
     if (reload) await page.reload();
     else await page.goto(server.url);
@@ -71,7 +83,7 @@ export async function laterStarts(bench) {
   try {
     starts = await samples(
       RUNS,
-      async (i) => {
+      async (/** @type {number} */ i) => {
         const context = await phoneContext(bench.browser, { serviceWorkers: 'block' });
         const { page } = await phonePage(context);
         await startOnce(page, false);
@@ -99,8 +111,9 @@ export async function laterStarts(bench) {
   } finally {
     server.uncachedData = false;
   }
-  const all = (name) => starts.map((s) => s[name]);
-  const [normal, check, updateStart, update] = ['open', 'checked', 'opened', 'updated'].map(all);
+  /** @param {'open' | 'checked' | 'opened' | 'updated' | 'checkedBefore'} name */
+  const all = (name) => (starts ?? []).map((s) => /** @type {number} */ (s[name]));
+  const [normal, check, updateStart, update] = /** @type {const} */ (['open', 'checked', 'opened', 'updated']).map(all);
   const updateCheck = all('checkedBefore');
   console.log(`normal start preparation samples (ms): ${normal.map((v) => v.toFixed(0)).join(' ')}`);
   console.log(`health check samples (ms): ${check.map((v) => v.toFixed(1)).join(' ')}`);
