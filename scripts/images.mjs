@@ -3,6 +3,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { encodePng } from './png.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const src = join(root, 'assets-src/images');
@@ -22,7 +23,7 @@ const DENSITY = 3;
  * @param {number} width
  */
 function render(svg, width) {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
+  return encodePng(new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render());
 }
 
 for (const file of readdirSync(src)
