@@ -9,10 +9,18 @@ import { SubCategoriesPage } from '../../../ui/authenticate/foodcategories/subca
 import { FoodlistFilterable } from '../../../ui/authenticate/foodlist/FoodlistFilterable';
 import { BooksDescriptionPage } from '../../../ui/authenticate/Home/BooksDescriptionPage';
 import { HomeScreen } from '../../../ui/authenticate/Home/HomeScreen';
-import { LabelFinderPage } from '../../../ui/authenticate/labelfinder/LabelFinderPage';
 import { PreferencesPage } from '../../../ui/authenticate/preferences/PreferencesPage';
+import { lazyScreen } from '../component/LazyScreen';
 
 type Screen = (props: { args: ArgumentMap }) => JSX.Element;
+
+// The label finder is the largest screen and not needed for the first search: fetched once the
+// home screen is idle.
+const LabelFinderPage = lazyScreen<{ args: ArgumentMap }>(() =>
+  import('../../../ui/authenticate/labelfinder/LabelFinderPage').then((m) => m.LabelFinderPage),
+);
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000);
 
 const TABLE: ReadonlyArray<readonly [string, Screen, TransitionKind, boolean]> = [
   ['description', DescriptionPage, 'none', false],
@@ -45,7 +53,10 @@ const route = (
 
 export const Routes = {
   generateRoute(settings: RouteSettings): PageRoute {
-    if (settings.name === '/') return route(settings, 'none', false, () => <HomeScreen />);
+    if (settings.name === '/') {
+      whenIdle(LabelFinderPage.preload);
+      return route(settings, 'none', false, () => <HomeScreen />);
+    }
     for (const [name, Screen, transition, fullscreen] of TABLE) {
       if (settings.name === name) {
         const args = settings.arguments ?? {};
