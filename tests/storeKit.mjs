@@ -35,8 +35,10 @@ export const ADDITIVES = dataset.gida.length;
 export const idOf = (code) => dataset.gida.find((g) => g.enumara === code).id;
 export const FAVOURITES = ['E100', 'E200', 'E330'];
 
-// The packaged file the server hands out; a test may put a newer data version there.
+// The packaged file the server hands out; a test may put a newer data version there, or
+// `CUT_OFF`: the answer starts and the connection drops before the file's header is through.
 let served = packagedV1;
+export const CUT_OFF = Symbol('cut off');
 /** Hands out another packaged file from now on (the installed one when none). */
 export const serve = (bytes = packagedV1) => {
   served = bytes;
@@ -58,6 +60,11 @@ export const test = base.extend({
           for (const w of waiters.filter((x) => x.at <= dbRequests)) {
             waiters.splice(waiters.indexOf(w), 1);
             w.resolve();
+          }
+          if (served === CUT_OFF) {
+            res.writeHead(200, { 'content-type': 'application/vnd.sqlite3', 'content-length': packagedV1.length });
+            res.write(packagedV1.subarray(0, 16), () => res.destroy());
+            return 'handled';
           }
           res.writeHead(200, { 'content-type': 'application/vnd.sqlite3', 'content-length': served.length });
           res.end(served);
