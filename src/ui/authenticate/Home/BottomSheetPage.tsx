@@ -9,6 +9,7 @@ import { appNotice, Notice } from '../../../core/init/component/Notice';
 import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
 import { halalLookOf, VerdictLabel } from '../../../core/init/component/VerdictMarks';
 import { useViewContext } from '../../../core/init/context/ViewContext';
+import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
 import { halalKind } from '../../../core/init/verdict/VerdictClasses';
 import { BottomSheet } from '../../../platform/BottomSheet';
@@ -62,11 +63,21 @@ export function BottomSheetPage({ closing, onClosed }: { closing: boolean; onClo
   );
 }
 
+/**
+ * Whether the results can be drawn: the additives are read, and so is the shopper's profile (or
+ * its read failed), which the rows' verdicts and the offer above them follow. Drawn before it, on
+ * a slow phone a verdict would change under the shopper's eyes and the offer push the rows away
+ * from under a finger.
+ */
+function resultsReady(controller: HomeController): boolean {
+  return !controller.loading.value && (profileStore.loaded.value || profileStore.failed.value);
+}
+
 /** "Tercihlerim" offered once, over the first search that finds something. */
 function SheetOffer({ controller, model }: { controller: HomeController; model: SearchModel }): JSX.Element | null {
   const query = model.query.value;
   const found = model.results.value.length > 0 || matchIngredients(controller.ingredients.value, query).length > 0;
-  return !controller.loading.value && query.trim() !== '' && found ? <PreferencesOffer /> : null;
+  return resultsReady(controller) && query.trim() !== '' && found ? <PreferencesOffer /> : null;
 }
 
 /** Keeps the last list while the new one holds the same entries, so that its readers render only on a change. */
@@ -97,7 +108,7 @@ function SheetResults({ controller, model }: { controller: HomeController; model
   return (
     <div class="sheet-results" data-testid="sheet-results">
       <CodesOffer model={model} onClick={toFinder} />
-      {controller.loading.value ? (
+      {!resultsReady(controller) ? (
         <ProgressIndicator />
       ) : error !== undefined && controller.alllist.value.length === 0 ? (
         // Additives that could not be read are not "no match": the failure is
