@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import { expect, test } from './harness.mjs';
 import { FIXTURES, foundKeys, readPhoto } from './labelPhotos.mjs';
-import { openApp } from './phone.mjs';
+import { controlledByServiceWorker, openApp, openFinder, startFinder } from './phone.mjs';
 
 const CUT_SENTENCE =
   'Metin bir içindekiler listesi için çok uzun olduğundan yalnızca ilk 20.000 karakteri okundu; gerekirse aşağıda düzeltin.';
@@ -38,11 +38,6 @@ const longTasksSince = (page, at) =>
     at,
   );
 
-async function openFinder(page) {
-  await page.getByTestId('home-label-finder').click();
-  await page.getByTestId('label-text').waitFor();
-}
-
 test.describe('long inputs', () => {
   test('a 2 MB paste is cut to 20,000 characters at once, said in one sentence, and answered without a long task', async ({
     page,
@@ -52,8 +47,7 @@ test.describe('long inputs', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     await context.addInitScript(recordLongTasks, LONGEST_TASK);
-    await openApp(page, app.url, { fastSplash: false });
-    await openFinder(page);
+    await startFinder(page, app.url, { fastSplash: false });
     const text = hugeText(2_000_000);
     expect(text.length).toBeGreaterThan(1_990_000);
     await page.evaluate((t) => navigator.clipboard.writeText(t), text);
@@ -89,11 +83,7 @@ test.describe('long inputs', () => {
     try {
       await context.addInitScript(recordLongTasks, LONGEST_TASK);
       await openApp(page, app.url);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller)
-          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-      });
+      await controlledByServiceWorker(page);
       await page.goto(`http://127.0.0.1:${sender.address().port}/`);
       const text = hugeText(8_000_000);
       await page.locator('textarea').evaluate((el, t) => {
@@ -131,8 +121,7 @@ test.describe('large images', () => {
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     const readings = (n) =>
       page.locator(`[data-testid="label-finder"][data-readings="${n}"]`).waitFor({ timeout: 90_000 });
     // A PNG whose header claims 20,000 × 20,000 pixels: 1.6 GB decoded.
@@ -183,8 +172,7 @@ test.describe('workers', () => {
     page,
     app,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await expect
       .poll(() =>
         page
@@ -233,11 +221,7 @@ test.describe('workers', () => {
         const page = await context.newPage();
         await openApp(page, app.url);
         if (sw === 'allow') {
-          await page.evaluate(async () => {
-            await navigator.serviceWorker.ready;
-            if (!navigator.serviceWorker.controller)
-              await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-          });
+          await controlledByServiceWorker(page);
           // Started again under the service worker, so every script comes through it.
           await page.reload();
           await openApp(page, app.url);
