@@ -356,6 +356,8 @@ test.describe('label finder', () => {
     test.use({ serviceWorkers: 'block' });
 
     test('keeps its accuracy on the test photos', async ({ page, app }) => {
+      // Every photo of the set read in turn, each given its own ceiling by readPhoto.
+      test.setTimeout(300_000);
       await startFinder(page, app.url);
       // Cancelled while the model loads, the next reading starts afresh.
       await page.getByTestId('label-image').setInputFiles(`${FIXTURES}01-gofret.jpg`);
@@ -478,6 +480,8 @@ test.describe('label photos', () => {
     playwright,
     app,
   }) => {
+    // Room for the waits below: frame after frame read while the machine may be busy.
+    test.setTimeout(300_000);
     const dir = mkdtempSync(join(tmpdir(), 'orvessa-camera-'));
     const video = join(dir, 'label.y4m');
     await labelVideo(`${FIXTURES}03-gazoz.jpg`, video);

@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import { expect, test } from './harness.mjs';
 import { FIXTURES, foundKeys, readPhoto } from './labelPhotos.mjs';
-import { controlledByServiceWorker, openApp, openFinder, startFinder } from './phone.mjs';
+import { controlledByServiceWorker, givePhotoMade, openApp, openFinder, startFinder } from './phone.mjs';
 
 const CUT_SENTENCE =
   'Metin bir içindekiler listesi için çok uzun olduğundan yalnızca ilk 20.000 karakteri okundu; gerekirse aşağıda düzeltin.';
@@ -103,41 +103,25 @@ test.describe('long inputs', () => {
 });
 
 test.describe('large images', () => {
-  /** Gives the finder's image input a file made in the page (so it never crosses to the test). */
-  const giveImage = async (page, make) => {
-    const file = await page.evaluateHandle(make);
-    await page.evaluate((f) => {
-      const files = new DataTransfer();
-      files.items.add(f);
-      const input = document.querySelector('[data-testid="label-image"]');
-      input.files = files.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    }, file);
-    await file.dispose();
-  };
-
   test('an image too large to decode is refused unread with a sentence, a large one is read scaled down', async ({
     page,
     app,
     errors,
   }) => {
     await startFinder(page, app.url);
-    const readings = (n) =>
-      page.locator(`[data-testid="label-finder"][data-readings="${n}"]`).waitFor({ timeout: 90_000 });
     // A PNG whose header claims 20,000 × 20,000 pixels: 1.6 GB decoded.
-    await giveImage(page, () => {
+    await givePhotoMade(page, () => {
       const head = new Uint8Array([
         137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 78, 32, 0, 0, 78, 32,
       ]);
       return new File([head, new Uint8Array(1024)], 'dev.png', { type: 'image/png' });
     });
-    await readings(1);
     await expect(page.getByTestId('label-problem')).toHaveAttribute('data-problem', 'tooLarge');
     await expect(page.getByTestId('label-problem').locator('p')).toHaveText(
       'Bu görsel okunamayacak kadar büyük; daha küçük bir fotoğraf seçin ya da metni aşağıya yazın.',
     );
     // A 7200 × 5400 photo of a label: read at the size recognition needs.
-    await giveImage(page, async () => {
+    await givePhotoMade(page, async () => {
       const canvas = new OffscreenCanvas(7200, 5400);
       const ctx = canvas.getContext('2d');
       ctx.fillStyle = '#fff';
@@ -150,7 +134,6 @@ test.describe('large images', () => {
         type: 'image/jpeg',
       });
     });
-    await readings(2);
     await expect(page.getByTestId('label-problem')).toHaveCount(0);
     expect(await foundKeys(page)).toContain('E330');
     expect(errors).toEqual([]);

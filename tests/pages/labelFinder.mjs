@@ -1,8 +1,6 @@
 // The label finder: reached from the home screen or the search sheet, and given photos to read.
 import { openApp, settled } from './app.mjs';
 
-export { foundKeys, readPhoto } from '../labelPhotos.mjs';
-
 /** Waits until the service worker controls the page, so that what it caches answers offline. */
 export function controlledByServiceWorker(page) {
   return page.evaluate(async () => {
@@ -34,4 +32,42 @@ export async function startFinder(page, url, { controlled = false, from = 'home'
   await openApp(page, url, start);
   if (controlled) await controlledByServiceWorker(page);
   await openFinder(page, from);
+}
+
+/** The number of photos the open finder has read (a refused one included). */
+export async function readingsOf(page) {
+  return Number(await page.getByTestId('label-finder').getAttribute('data-readings'));
+}
+
+/** Waits until the finder has read `n` photos and matched the last one's text: until then the rows are those of the text before. */
+export function readingDone(page, n) {
+  return page
+    .locator(`[data-testid="label-finder"][data-readings="${n}"]:not([data-matching="true"])`)
+    .waitFor({ timeout: 90_000 });
+}
+
+/** Gives the open finder a photo file through one of its image inputs and waits until it is read and matched. */
+export async function givePhotoFile(page, path, input = 'label-image') {
+  const before = await readingsOf(page);
+  await page.getByTestId(input).setInputFiles(path);
+  await readingDone(page, before + 1);
+}
+
+/**
+ * Gives the open finder a photo made in the page by `make(arg)` (a File) and waits until it is
+ * read and matched. Made there, it never crosses to the test, and the input is not held by
+ * Playwright's file chooser, which would keep a closed screen alive.
+ */
+export async function givePhotoMade(page, make, arg) {
+  const before = await readingsOf(page);
+  const file = await page.evaluateHandle(make, arg);
+  await page.evaluate((f) => {
+    const files = new DataTransfer();
+    files.items.add(f);
+    const input = document.querySelector('[data-testid="label-image"]');
+    input.files = files.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }, file);
+  await file.dispose();
+  await readingDone(page, before + 1);
 }
