@@ -704,8 +704,15 @@ async function benchLabelFinder() {
     'ms',
     longest <= 100,
   );
-  // The clean photos, then shoppers' photos (held out: changes are tried on labels-tune, not on these).
-  for (const set of [CLEAN, photoSet('labels-hard'), ...(process.env.BENCH_TUNE ? [photoSet('labels-tune')] : [])]) {
+  // The clean photos, then shoppers' photos (held out: changes are tried on labels-tune, not on these;
+  // labels-fresh, which nobody tunes on, only when asked for the final measure).
+  const fresh = process.env.BENCH_FRESH === '1' ? [photoSet('labels-fresh')] : [];
+  for (const set of [
+    CLEAN,
+    photoSet('labels-hard'),
+    ...(process.env.BENCH_TUNE ? [photoSet('labels-tune')] : []),
+    ...fresh,
+  ]) {
     const [floorRecall, floorPrecision] = set === CLEAN ? [0.8, 0.9] : [0.85, 0.95];
     const { recall, precision, labels } = await measureAccuracy(page, set);
     for (const l of labels) {

@@ -1,13 +1,23 @@
-// Renders the label finder's hard photos: ingredient lists made up from phrases of our own and
-// spoilt as shoppers' photos are (crinkled glossy bags, glare spots and streaks, round packs, a
-// perspective tilt of 5 to 15 degrees, 640 px crops with 8 to 13 px text, condensed fonts, white
-// text on red or orange, Turkish and English columns side by side, JPEG quality 40 to 60).
-// Two sets from the same conditions and different texts: `labels-tune/` for trying changes on,
-// `labels-hard/` held out for measuring them. Each set's labels.json holds the texts, conditions and
-// the keys a careful reader finds (as in scripts/label-images.mjs).
+// Renders the label finder's hard photos: ingredient lists spoilt as shoppers' photos are
+// (crinkled glossy bags, glare spots and streaks, round packs, a perspective tilt of 5 to 15
+// degrees, 640 px crops with 8 to 13 px text, condensed fonts, white text on red or orange, Turkish
+// and English or German columns side by side, JPEG quality 40 to 60). Without options, two sets
+// from the same conditions and texts made up from phrases of our own: `labels-tune/` for trying
+// changes on, `labels-hard/` held out for measuring them. With `--texts`, one set from
+// hand-written labels (a JSON list of `tr`, an optional second column `en` or `de`, `expected` as
+// [key, the words printed for it] and `negated`), checked against data/ first, into `--out` with
+// conditions drawn from `--seed`: that is how `labels-fresh/` is made, the set nobody tunes on.
+// Each set's labels.json holds the texts, conditions and the keys a careful reader finds (as in
+// scripts/label-images.mjs).
 //   node scripts/hard-label-images.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+//   node scripts/hard-label-images.mjs --texts tests/fixtures/labels-fresh/texts.json \
+//     --out tests/fixtures/labels-fresh --seed 7331
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { launch } from '../tests/phone.mjs';
+import { checkLabelTexts } from './labelTextKeys.mjs';
 
 const fixtures = new URL('../tests/fixtures/', import.meta.url).pathname;
 
@@ -304,34 +314,76 @@ const SETS = [
   { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
 ];
 
+/** The made-up labels of a set, each drawn before its conditions from the same generator. */
+function madeUp(set) {
+  const rand = generator(set.seed);
+  return Array.from({ length: set.count }, (_, i) => {
+    const { tr, en, expected } = labelText(rand);
+    return { tr, en, expected, effects: conditions(i, rand) };
+  });
+}
+
+/** Hand-written labels with their conditions; a label has two columns exactly where its conditions do. */
+function handWritten(texts, seed) {
+  const rand = generator(seed);
+  return texts.map((t, i) => {
+    const effects = conditions(i, rand);
+    const second = t.en ?? t.de;
+    if (effects.columns !== (second !== undefined))
+      throw new Error(`${t.name}: photo ${i + 1} ${effects.columns ? 'needs' : 'has no room for'} a second column`);
+    return { tr: t.tr, en: second, expected: t.expected.map(([key]) => key), effects };
+  });
+}
+
+async function renderSet(page, out, prefix, seed, items) {
+  mkdirSync(out, { recursive: true });
+  const labels = [];
+  for (const [i, { tr, en, expected, effects }] of items.entries()) {
+    const file = `${prefix}${String(i + 1).padStart(2, '0')}.jpg`;
+    const label = { file, text: effects.columns ? `${tr}\n${en}` : tr, tr, en, effects, expected, seed: seed + i };
+    const url = await render(page, label);
+    writeFileSync(`${out}${file}`, Buffer.from(url.split(',')[1], 'base64'));
+    labels.push({ file, text: label.text, effects, expected });
+    console.log(`${basename(out)}/${file}: ${JSON.stringify(effects)}`);
+  }
+  writeFileSync(`${out}labels.json`, `${JSON.stringify(labels, null, 2)}\n`);
+  // In the repository's own format, so that the same labels give the same file.
+  execFileSync(
+    new URL('../node_modules/.bin/biome', import.meta.url).pathname,
+    ['format', '--write', `${out}labels.json`],
+    {
+      stdio: 'ignore',
+    },
+  );
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({
+    options: {
+      texts: { type: 'string' },
+      out: { type: 'string' },
+      seed: { type: 'string' },
+      prefix: { type: 'string' },
+    },
+  });
   const browser = await launch();
   const page = await browser.newPage();
   await page.setContent('<html><body></body></html>');
-  for (const set of SETS) {
-    const out = `${fixtures}${set.dir}/`;
-    mkdirSync(out, { recursive: true });
-    const rand = generator(set.seed);
-    const labels = [];
-    for (let i = 0; i < set.count; i++) {
-      const { tr, en, expected } = labelText(rand);
-      const effects = conditions(i, rand);
-      const file = `${set.prefix}${String(i + 1).padStart(2, '0')}.jpg`;
-      const label = {
-        file,
-        text: effects.columns ? `${tr}\n${en}` : tr,
-        tr,
-        en,
-        effects,
-        expected,
-        seed: set.seed + i,
-      };
-      const url = await render(page, label);
-      writeFileSync(`${out}${file}`, Buffer.from(url.split(',')[1], 'base64'));
-      labels.push({ file, text: label.text, effects, expected });
-      console.log(`${set.dir}/${file}: ${JSON.stringify(effects)}`);
-    }
-    writeFileSync(`${out}labels.json`, `${JSON.stringify(labels, null, 2)}\n`);
+  if (values.texts) {
+    if (!values.out || !values.seed) throw new Error('--texts needs --out and --seed');
+    const texts = JSON.parse(readFileSync(values.texts, 'utf8'));
+    const review = checkLabelTexts(texts.map((t) => ({ ...t, text: [t.tr, t.en ?? t.de ?? ''].join('\n') })));
+    for (const r of review) console.log(`check by hand, ${r.label}: ${r.mentioned.join(', ')}`);
+    const out = `${resolve(values.out)}/`;
+    const seed = Number(values.seed);
+    const prefix =
+      values.prefix ??
+      basename(out)
+        .replace(/^labels-/, '')
+        .slice(0, 1);
+    await renderSet(page, out, prefix, seed, handWritten(texts, seed));
+  } else {
+    for (const set of SETS) await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set));
   }
   await browser.close();
 }

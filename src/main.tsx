@@ -30,7 +30,7 @@ function prefetchRecognition(): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-export function main(): void {
+function main(): void {
   preloadFonts();
   prefetchRecognition();
   watchForUpdates();

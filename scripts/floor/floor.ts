@@ -28,6 +28,7 @@ import {
   type VerdictSource,
 } from '../../src/core/init/component/VerdictMarks';
 import { Data } from '../../src/core/init/database/Data';
+import { HelalIcerik } from '../../src/core/init/database/records/HelalIcerik';
 import type { Row } from '../../src/core/init/database/SqlTypes';
 import { LEVEL_COLOUR, overallVerdict } from '../../src/core/init/verdict/OverallVerdict';
 import { readableOn } from '../../src/core/init/verdict/readableOn';
@@ -42,7 +43,6 @@ import { type Fit, fitOneLine, fontSteps } from '../../src/platform/AutoSizeText
 import { codesIn, matchIngredients } from '../../src/ui/authenticate/foodlist/ingredientSearch';
 import { noMatchText } from '../../src/ui/authenticate/foodlist/noMatchText';
 import { indexAdditives, searchIndex } from '../../src/ui/authenticate/foodlist/searchAdditives';
-import { HelalIcerik } from '../../src/ui/authenticate/labelfinder/HelalIcerik';
 
 /** What the bench hands over: the packaged database's rows. */
 export interface FloorData {

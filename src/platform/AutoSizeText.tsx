@@ -15,7 +15,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
-export interface AutoSizeTextProps {
+interface AutoSizeTextProps {
   text: string;
   maxFontSize?: number;
   /** Raised to `READABLE_MIN` when smaller. */

@@ -28,9 +28,9 @@ export interface PageRoute {
   readonly builder: () => ComponentChild;
 }
 
-export type RouteFactory = (settings: RouteSettings) => PageRoute;
+type RouteFactory = (settings: RouteSettings) => PageRoute;
 
-export type RoutePhase = 'entering' | 'active' | 'exiting';
+type RoutePhase = 'entering' | 'active' | 'exiting';
 
 export interface RouteEntry {
   readonly key: number;

@@ -25,7 +25,7 @@ export function useNavigator(): Navigator {
 }
 
 /** The ease-in-out curve of the scale transition, in both directions. */
-export const SCALE_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+const SCALE_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
 const STANDARD_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 function keyframes(kind: TransitionKind): Keyframe[] | undefined {

@@ -3,7 +3,7 @@
  * `fromMap`, `toMap`, `toJson` (the map as JSON text), a readable `toString` and field-wise
  * `equals` derive from that list.
  */
-export interface ValueOps<M> {
+interface ValueOps<M> {
   toMap(): M;
   toJson(): string;
   toString(): string;

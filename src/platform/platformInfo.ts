@@ -2,7 +2,7 @@
  * The "runs on iOS" test. iPadOS reports itself as a Mac, so a Mac with a touch
  * screen counts as iOS too.
  */
-export interface PlatformFacts {
+interface PlatformFacts {
   userAgent: string;
   platform?: string;
   maxTouchPoints?: number;

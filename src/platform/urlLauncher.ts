@@ -21,7 +21,7 @@ export function normalizeUrl(address: string): string | undefined {
   return url.href;
 }
 
-export type WindowOpener = (url: string, target: string, features: string) => unknown;
+type WindowOpener = (url: string, target: string, features: string) => unknown;
 
 export class UrlLauncher {
   constructor(private readonly open: WindowOpener = (u, t, f) => window.open(u, t, f)) {}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNotice } from '../../core/init/component/Notice';
 import { DatabaseHelper } from '../../core/init/database/DatabaseHelper';
+import { perspectiveRow } from '../../core/init/perspective/PerspectiveTable';
 import { Get } from '../../platform/registry';
 import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../test-support/localStore';
 import { DescriptionController } from './Description/DescriptionController';
@@ -8,7 +9,6 @@ import { FavoriteController } from './favoritefood/FavoriteController';
 import { FoodDetailController } from './food_details/FoodDetailController';
 import { FoodMainController } from './foodcategories/FoodMainController';
 import { MainCategory } from './foodcategories/MainCategory';
-import { perspectiveRow } from './foodcategories/PerspectiveTable';
 import { HomeController } from './Home/HomeController';
 import { Modules } from './Home/Modules';
 

@@ -7,7 +7,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useRouteScope } from '../../../platform/NavigatorView';
 import { MaterialIcon } from './icons/MaterialIcon';
 
-export interface AppBarProps {
+interface AppBarProps {
   title?: ComponentChildren;
   trailing?: ComponentChildren;
   leadingColor?: string;

@@ -12,7 +12,7 @@ import type { StoreNotice } from '../database/SqlTypes';
 import { StoreEvents } from '../database/StoreEvents';
 import { failureText, noticeText, RETRY_LABEL } from '../database/StoreMessages';
 
-export interface NoticeProps {
+interface NoticeProps {
   text: string;
   /** Shows the retry button, which calls this. */
   onRetry?: () => void;
@@ -56,7 +56,7 @@ export function Notice({
   );
 }
 
-export interface AppNotice {
+interface AppNotice {
   readonly text: string;
   readonly kind: 'error' | 'info';
   readonly retry?: () => void;

@@ -2,7 +2,7 @@
 import type { JSX } from 'preact';
 import { reloadForUpdate, updateReady } from '../../../platform/AppUpdate';
 
-export const UPDATE_TEXT = 'Yeni sürüm hazır.';
+const UPDATE_TEXT = 'Yeni sürüm hazır.';
 
 export function UpdateNotice(): JSX.Element | null {
   if (!updateReady.value) return null;

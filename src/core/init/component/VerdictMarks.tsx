@@ -99,7 +99,7 @@ export function additiveVerdict(d: VerdictSource, halal?: HalalKind): OverallVer
 }
 
 /** The same verdict as this shopper's profile makes it, beside the verdict without it. */
-export function additivePersonalVerdict(d: VerdictSource, halal?: HalalKind): PersonalVerdict | undefined {
+function additivePersonalVerdict(d: VerdictSource, halal?: HalalKind): PersonalVerdict | undefined {
   const classes = verdictClasses.value;
   if (!classes) return undefined;
   const kind = halal ?? (d.kaynakid === undefined ? undefined : classes.halal.get(d.kaynakid)?.kind) ?? 'unknown';
@@ -114,7 +114,7 @@ export function additivePersonalVerdict(d: VerdictSource, halal?: HalalKind): Pe
 }
 
 /** The verdict's word on its colour: the one thing a row says in words. */
-export function VerdictWord({ verdict }: { verdict: OverallVerdict }): JSX.Element {
+function VerdictWord({ verdict }: { verdict: OverallVerdict }): JSX.Element {
   const colour = LEVEL_COLOUR[verdict.level];
   return (
     <span

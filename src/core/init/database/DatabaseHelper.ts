@@ -3,29 +3,25 @@
  * their own; all share the process-wide connection `_db`, opened on first use
  * and never closed. Values never become SQL text: ids go in `?` parameters.
  */
-import { AdditiveEvaluation } from '../../../ui/authenticate/food_details/AdditiveEvaluation';
-import { KaynakDTO } from '../../../ui/authenticate/food_details/KaynakDTO';
-import { Perspective } from '../../../ui/authenticate/foodcategories/Perspective';
-import { KaynakModel } from '../../../ui/authenticate/foodcategories/subcategories/models/KaynakModel';
-import { SaglikModel } from '../../../ui/authenticate/foodcategories/subcategories/models/SaglikModel';
-import { SalikUyariModel } from '../../../ui/authenticate/foodcategories/subcategories/models/SalikUyariModel';
-import { HelalIcerik } from '../../../ui/authenticate/labelfinder/HelalIcerik';
-import {
-  type LabelRules,
-  niteleyiciFromJson,
-  olumsuzFromJson,
-  takmaadGrupFromJson,
-} from '../../../ui/authenticate/labelfinder/LabelRules';
+
+import { Perspective } from '../perspective/Perspective';
 import { PreferenceRules } from '../profile/PreferenceRules';
 import { type HalalClass, type HealthClass, halalKind, VerdictClasses } from '../verdict/VerdictClasses';
 import type { Connection, ConnectionOpener } from './Connection';
 import { Data } from './Data';
 import contract from './dataContract.json';
 import { intField, textField } from './RowReader';
+import { AdditiveEvaluation } from './records/AdditiveEvaluation';
+import { HelalIcerik } from './records/HelalIcerik';
+import { KaynakDTO } from './records/KaynakDTO';
+import { KaynakModel } from './records/KaynakModel';
+import { type LabelRules, niteleyiciFromJson, olumsuzFromJson, takmaadGrupFromJson } from './records/LabelRules';
+import { SaglikModel } from './records/SaglikModel';
+import { SalikUyariModel } from './records/SalikUyariModel';
 import type { BindValue, Row } from './SqlTypes';
 import { StoreEvents } from './StoreEvents';
 
-export const DATABASE_FILE = contract.file;
+const DATABASE_FILE = contract.file;
 export const DATABASE_ASSET = `assets/${DATABASE_FILE}`;
 
 const FAVORITE_BY_ID = 'select * from favoritegida where id=?';

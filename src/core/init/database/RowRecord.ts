@@ -7,12 +7,12 @@
 import { intField, textField } from './RowReader';
 import type { Row } from './SqlTypes';
 
-export type ColumnKind = 'int' | 'text';
+type ColumnKind = 'int' | 'text';
 type Columns = Readonly<Record<string, ColumnKind>>;
 type ValueOf<K extends ColumnKind> = K extends 'int' ? number : string;
 
-export type RowFields<C extends Columns> = { readonly [F in keyof C]?: ValueOf<C[F]> };
-export type RowJson<C extends Columns> = { [F in keyof C]: ValueOf<C[F]> | null };
+type RowFields<C extends Columns> = { readonly [F in keyof C]?: ValueOf<C[F]> };
+type RowJson<C extends Columns> = { [F in keyof C]: ValueOf<C[F]> | null };
 
 /** The fields of `columns` read from a result row; a value of the wrong kind throws. */
 export function readRow<C extends Columns>(columns: C, row: Row): RowFields<C> {

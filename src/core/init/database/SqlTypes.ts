@@ -7,7 +7,7 @@
  * stays distinguishable from 3, TEXT is a string, a BLOB a Uint8Array.
  */
 
-export interface SqlReal {
+interface SqlReal {
   readonly real: number;
 }
 

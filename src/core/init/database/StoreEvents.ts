@@ -10,7 +10,7 @@
 import type { StoreNotice } from './SqlTypes';
 import { StoreActivity } from './StoreActivity';
 
-export interface FavouriteChange {
+interface FavouriteChange {
   /** The additive whose favourite changed; absent when any may have. */
   readonly id?: number;
 }

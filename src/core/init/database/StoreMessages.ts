@@ -3,7 +3,7 @@ import { QUOTA_ERROR, type StoreNotice } from './SqlTypes';
 
 export const RETRY_LABEL = 'Yeniden dene';
 
-export function isQuotaError(e: unknown): boolean {
+function isQuotaError(e: unknown): boolean {
   return (e instanceof Error || e instanceof DOMException) && e.name === QUOTA_ERROR;
 }
 

@@ -28,7 +28,7 @@ const TABLE: ReadonlyArray<readonly [string, Screen, TransitionKind, boolean]> =
   ['preferences', PreferencesPage, 'none', false],
 ];
 
-export function NotFoundPage({ name }: { name: string }): JSX.Element {
+function NotFoundPage({ name }: { name: string }): JSX.Element {
   return (
     <main class="page not-found">
       <p>{`${name} adlı herhangi bir ekran bulunamadı`}</p>

@@ -26,7 +26,7 @@ export function personalVerdict(
 }
 
 /** Whether the profile changed what the shopper reads. */
-export function isChanged(p: PersonalVerdict): boolean {
+function isChanged(p: PersonalVerdict): boolean {
   return p.verdict.level !== p.plain.level || p.verdict.word !== p.plain.word || p.verdict.summary !== p.plain.summary;
 }
 

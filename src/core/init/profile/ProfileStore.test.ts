@@ -5,8 +5,8 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { MemoryMirror } from '../database/worker/MemoryMirror';
 import type { MemoryStorage } from '../database/worker/MemoryStorage';
 import { SqliteService } from '../database/worker/SqliteService';
+import { MemoryProfileMirror } from './MemoryProfileMirror';
 import { NO_PROFILE, type Profile, profileText } from './Profile';
-import { MemoryProfileMirror } from './ProfileMirror';
 import { ProfileStore } from './ProfileStore';
 
 const packaged = new Uint8Array(readFileSync(new URL('../../../../public/assets/orvessaNew.sqlite', import.meta.url)));

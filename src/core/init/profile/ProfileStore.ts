@@ -9,9 +9,11 @@
  */
 import { signal } from '@preact/signals';
 import { DatabaseHelper } from '../database/DatabaseHelper';
+import { IndexedDbProfileMirror } from './IndexedDbProfileMirror';
+import { MemoryProfileMirror } from './MemoryProfileMirror';
 import { PreferenceRules } from './PreferenceRules';
 import { NO_PROFILE, type Profile, parseProfile, profileText } from './Profile';
-import { IndexedDbProfileMirror, MemoryProfileMirror, type ProfileMirror } from './ProfileMirror';
+import type { ProfileMirror } from './ProfileMirror';
 
 const CHANNEL = 'orvessa-profile';
 

@@ -24,15 +24,15 @@ export interface VerdictSubject {
   readonly halalFromLabel?: boolean;
 }
 
-export type CautionLevel = 'caution' | 'avoid';
+type CautionLevel = 'caution' | 'avoid';
 
-export interface PersonalCaution {
+interface PersonalCaution {
   readonly level: CautionLevel;
   /** The few words that name the concern ("fenilketonüri"). */
   readonly note: string;
 }
 
-export interface PersonalInput {
+interface PersonalInput {
   readonly halal: HalalKind;
   readonly healthRank: number | undefined;
   readonly warnings: readonly number[];
@@ -51,7 +51,7 @@ export type ProfileChange =
   | { readonly kind: 'halalIgnored'; readonly from: HalalKind }
   | { readonly kind: 'concern'; readonly concern: HealthConcern; readonly level: CautionLevel };
 
-export interface Personal {
+interface Personal {
   readonly input: PersonalInput;
   readonly changes: readonly ProfileChange[];
 }

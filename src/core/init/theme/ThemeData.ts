@@ -9,7 +9,7 @@ export interface TextStyle {
 }
 
 /** The text roles the screens use, named by the standard type scale. */
-export interface TextTheme {
+interface TextTheme {
   readonly bodyText1: TextStyle;
   readonly bodyText2: TextStyle;
   readonly subtitle2: TextStyle;

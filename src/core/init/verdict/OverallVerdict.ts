@@ -57,7 +57,7 @@ const WARNING_SIDE: Readonly<Record<number, Side>> = {
 
 // ------------------------------------------------------------------------------------------------
 
-export interface VerdictInput {
+interface VerdictInput {
   readonly halal: HalalKind;
   /** Undefined when the health class is not known. */
   readonly healthRank: number | undefined;

@@ -1,6 +1,6 @@
 import { ValueRecord } from '../../../platform/ValueRecord';
 
-export interface DesccardMap {
+interface DesccardMap {
   id: number;
   name: string;
   icons: string;

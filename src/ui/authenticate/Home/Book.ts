@@ -1,7 +1,7 @@
 import { BOOK_TABLE } from '../../../core/constant/AppContent';
 import { ValueRecord } from '../../../platform/ValueRecord';
 
-export interface BookMap {
+interface BookMap {
   bookid?: number;
   image?: string;
   bookUrl?: string;

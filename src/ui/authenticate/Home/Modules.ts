@@ -1,6 +1,6 @@
 import { ValueRecord } from '../../../platform/ValueRecord';
 
-export interface ModulesMap {
+interface ModulesMap {
   id: number;
   icons: string;
   modulename: string;
@@ -9,7 +9,7 @@ export interface ModulesMap {
 /** One entry of the home menu. */
 export class Modules extends ValueRecord<ModulesMap>('Modules', ['id', 'icons', 'modulename']) {}
 
-export const MODULE_TABLE = {
+const MODULE_TABLE = {
   modules: [
     { id: 1, icons: 'info', modulename: 'Açıklamalar' },
     { id: 2, icons: 'list', modulename: 'Katkı Maddeleri Listeleri' },

@@ -4,6 +4,8 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import { halalLookOf, healthLookOf, VerdictLabel } from '../../../core/init/component/VerdictMarks';
+import type { AdditiveEvaluation } from '../../../core/init/database/records/AdditiveEvaluation';
+import type { KaynakDTO } from '../../../core/init/database/records/KaynakDTO';
 import { type PersonalVerdict, personalLine, personalVerdict } from '../../../core/init/profile/PersonalVerdict';
 import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
@@ -11,22 +13,20 @@ import { readableOn } from '../../../core/init/verdict/readableOn';
 import { halalKind, verdictClasses } from '../../../core/init/verdict/VerdictClasses';
 import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { PreferencesLink } from '../preferences/PreferencesOffer';
-import type { AdditiveEvaluation } from './AdditiveEvaluation';
-import type { KaynakDTO } from './KaynakDTO';
 
 /** Whether the halal and health sections are shown (they are left out together). */
-export function showsStatusSections(row: KaynakDTO | undefined): boolean {
+function showsStatusSections(row: KaynakDTO | undefined): boolean {
   if (!row) return false;
   return !(row.helallikdurumu === undefined && row.saglikdurumu === '');
 }
 
 /** Whether the risk-group section is shown. */
-export function showsRiskSection(row: KaynakDTO | undefined): boolean {
+function showsRiskSection(row: KaynakDTO | undefined): boolean {
   return row !== undefined && row.saglikuyaritext !== undefined && row.saglikuyaritext !== '';
 }
 
 /** The sentences of an additive's own reason, split where a sentence ends and a new one begins. */
-export function sentencesOf(reason: string | undefined): string[] {
+function sentencesOf(reason: string | undefined): string[] {
   if (!reason) return [];
   return reason
     .split(/(?<=[.!?])\s+(?=[A-ZÇĞİÖŞÜ0-9"'(])/u)
@@ -38,7 +38,7 @@ const HALAL_WORDS = /helal|haram|domuz|kesil|hayvansal|böce[kğ]/i;
 const HEALTH_WORDS = /efsa|adi\b|alım sınır|risk|güvenl|izni|izin|alerj|kanser|hasta|tüketil|sağlık|ishal/i;
 
 /** The reason's own sentence for each side, where it has one. */
-export function sideSentences(reason: string | undefined): { halal?: string; health?: string } {
+function sideSentences(reason: string | undefined): { halal?: string; health?: string } {
   const sentences = sentencesOf(reason);
   const halal = sentences.find((x) => HALAL_WORDS.test(x));
   const health = sentences.find((x) => x !== halal && HEALTH_WORDS.test(x));

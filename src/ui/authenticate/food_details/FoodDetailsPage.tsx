@@ -10,16 +10,16 @@ import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
 import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
 import { Notice } from '../../../core/init/component/Notice';
 import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
+import type { KaynakDTO } from '../../../core/init/database/records/KaynakDTO';
 import { AutoSizeText } from '../../../platform/AutoSizeText';
 import type { ArgumentMap } from '../../../platform/Navigator';
 import { useController } from '../../../platform/useController';
 import { FavoriteController } from '../favoritefood/FavoriteController';
 import { EvaluationSections } from './EvaluationSections';
 import { FoodDetailController } from './FoodDetailController';
-import type { KaynakDTO } from './KaynakDTO';
 
 /** The name block: E-number, a blank, the Turkish name, then the English name on its own line. */
-export function nameText(row: KaynakDTO | undefined): string {
+function nameText(row: KaynakDTO | undefined): string {
   if (!row) return '';
   return `${row.enumara ?? ''} ${row.turkceAdi ?? ''}\nIng :  ${row.ingilizceAdi ?? ''}`;
 }

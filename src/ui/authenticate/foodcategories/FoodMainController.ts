@@ -1,20 +1,15 @@
 import { batch, signal } from '@preact/signals';
 import type { Data } from '../../../core/init/database/Data';
 import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
+import { type AdditiveLists, perspectiveRow, type SubCategory } from '../../../core/init/perspective/PerspectiveTable';
 import type { Controller } from '../../../platform/registry';
 import { MAIN_CATEGORY_TABLE, MainCategory } from './MainCategory';
-import { perspectiveRow } from './PerspectiveTable';
-import type { KaynakModel } from './subcategories/models/KaynakModel';
-import type { SaglikModel } from './subcategories/models/SaglikModel';
-import type { SalikUyariModel } from './subcategories/models/SalikUyariModel';
-
-export type SubCategory = KaynakModel | SaglikModel | SalikUyariModel;
 
 /**
  * The state behind category browsing. `loading` rests at true: it is false
  * only while a load is in flight (each load toggles it twice).
  */
-export class FoodMainController implements Controller {
+export class FoodMainController implements Controller, AdditiveLists {
   private readonly db = new DatabaseHelper();
   private readonly _mainCategoryList = signal<readonly MainCategory[]>([]);
   readonly dynamicList = signal<readonly SubCategory[]>([]);

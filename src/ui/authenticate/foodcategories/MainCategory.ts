@@ -1,6 +1,6 @@
 import { ValueRecord } from '../../../platform/ValueRecord';
 
-export interface MainCategoryMap {
+interface MainCategoryMap {
   id: number;
   name: string;
   icons: string;

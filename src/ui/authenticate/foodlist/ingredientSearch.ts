@@ -3,8 +3,9 @@
  * that decide a halal verdict (jelatin, domuz, alkol), and whether a query is a pasted list of
  * codes that the label finder reads better.
  */
+
+import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
 import { canonicalCode, looseText } from '../../../core/init/search/foldText';
-import type { HelalIcerik } from '../labelfinder/HelalIcerik';
 
 /** Fewer letters than this find no ingredient: "al" is not yet "alkol". */
 const MIN_LETTERS = 3;

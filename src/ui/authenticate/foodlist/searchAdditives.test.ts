@@ -4,7 +4,7 @@ import { Data } from '../../../core/init/database/Data';
 import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
 import contract from '../../../core/init/database/dataContract.json';
 import { freshStore } from '../../../test-support/localStore';
-import { type Aliases, filterAdditives, indexAdditives, searchIndex } from './searchAdditives';
+import { type Aliases, indexAdditives, searchIndex } from './searchAdditives';
 
 /** The strict rule: lower-cased containment in code, Turkish name or English name. */
 function strictRule(all: readonly Data[], query: string): Data[] {
@@ -49,7 +49,7 @@ const aliases: Aliases = new Map([
   [9, ['MSG', 'çin tuzu']],
   [13, ['limon tuzu']],
 ]);
-const found = (q: string) => filterAdditives(all, q, aliases).map((d) => d.enumara);
+const found = (q: string) => searchIndex(indexAdditives(all, aliases), q).map((d) => d.enumara);
 
 describe('the search rule', () => {
   it.each([

@@ -26,7 +26,7 @@ export type Aliases = ReadonlyMap<number, readonly string[]>;
 const NO_ALIASES: Aliases = new Map();
 
 /** A list prepared once for all the queries typed over it. */
-export interface SearchIndex {
+interface SearchIndex {
   readonly items: readonly Data[];
   readonly lowerCode: readonly (string | undefined)[];
   readonly lowerTr: readonly (string | undefined)[];
@@ -76,8 +76,4 @@ export function searchIndex(index: SearchIndex, query: string): readonly Data[] 
     }
   }
   return found;
-}
-
-export function filterAdditives(items: readonly Data[], query: string, aliases?: Aliases): readonly Data[] {
-  return searchIndex(indexAdditives(items, aliases), query);
 }

@@ -11,7 +11,7 @@ type Grip = 'move' | 'nw' | 'ne' | 'sw' | 'se';
 
 const MIN_SIDE = 0.05;
 
-export function clampRect(r: Rect, width: number, height: number): Rect {
+function clampRect(r: Rect, width: number, height: number): Rect {
   const minW = width * MIN_SIDE;
   const minH = height * MIN_SIDE;
   const w = Math.min(width, Math.max(minW, r.width));
@@ -20,7 +20,7 @@ export function clampRect(r: Rect, width: number, height: number): Rect {
 }
 
 /** The frame after a grip was dragged by (dx, dy) photo pixels. */
-export function dragged(r: Rect, grip: Grip, dx: number, dy: number): Rect {
+function dragged(r: Rect, grip: Grip, dx: number, dy: number): Rect {
   switch (grip) {
     case 'move':
       return { ...r, x: r.x + dx, y: r.y + dy };

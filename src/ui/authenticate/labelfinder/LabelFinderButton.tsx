@@ -7,7 +7,7 @@ import { useNavigator } from '../../../platform/NavigatorView';
 export const LABEL_FINDER_NAME = 'Etiketten katkı bul';
 
 /** The home screen's entry to the finder: a camera with words a first-time user reads as "scan a label". */
-export const SCAN_LABEL = 'Etiketi tara';
+const SCAN_LABEL = 'Etiketi tara';
 
 export function ScanLabelButton({ testId }: { testId: string }): JSX.Element {
   const navigator = useNavigator();

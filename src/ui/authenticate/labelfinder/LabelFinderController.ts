@@ -1,6 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { showNotice } from '../../../core/init/component/Notice';
 import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
+import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
 import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { loadVerdictClasses } from '../../../core/init/verdict/loadVerdictClasses';
 import type { HalalKind } from '../../../core/init/verdict/VerdictClasses';
@@ -10,7 +11,6 @@ import type { Rect } from '../../../platform/ocr/imageOps';
 import type { Controller } from '../../../platform/registry';
 import { type RecognitionProgress, type RecognizedWord, TextRecognizer } from '../../../platform/TextRecognizer';
 import { FrameConfirmer } from './FrameConfirmer';
-import type { HelalIcerik } from './HelalIcerik';
 import { LabelMatchClient } from './LabelMatchClient';
 import type { LabelFinding } from './LabelMatcher';
 import type { LabelResult } from './LabelMatchMessages';

@@ -4,9 +4,9 @@
  * it answers, so the page keeps only the answer to its latest text.
  */
 import type { Data } from '../../../core/init/database/Data';
-import type { HelalIcerik } from './HelalIcerik';
+import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
+import type { LabelRules } from '../../../core/init/database/records/LabelRules';
 import type { LabelFinding, LabelSpan } from './LabelMatcher';
-import type { LabelRules } from './LabelRules';
 
 export interface MatcherInputs {
   readonly additives: readonly Data[];

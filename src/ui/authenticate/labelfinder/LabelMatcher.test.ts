@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Data } from '../../../core/init/database/Data';
-import { HelalIcerik } from './HelalIcerik';
+import { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
+import type { LabelRules } from '../../../core/init/database/records/LabelRules';
 import { LabelMatcher } from './LabelMatcher';
-import type { LabelRules } from './LabelRules';
 
 const additives = [
   new Data({

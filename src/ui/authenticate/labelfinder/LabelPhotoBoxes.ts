@@ -5,7 +5,7 @@ import type { RecognizedWord } from '../../../platform/TextRecognizer';
 import type { LabelFinding } from './LabelMatcher';
 
 /** A finding's place on the photo: the box round the words its span covers. */
-export interface FindingBox {
+interface FindingBox {
   readonly finding: LabelFinding;
   readonly box: Rect;
   readonly kind: HalalKind;

@@ -10,7 +10,7 @@ import type { VerdictLevel } from '../../../core/init/verdict/OverallVerdict';
 import type { LabelSpan } from './LabelMatcher';
 import { MAX_LABEL_TEXT, TEXT_CUT_SENTENCE } from './labelTextLimit';
 
-export const TEXT_LABEL = 'İçindekiler metni';
+const TEXT_LABEL = 'İçindekiler metni';
 const HINT = 'İçindekiler listesini buraya yapıştırın ya da yazın.';
 /**
  * Above this length the text is set in the system font: laying out a long text in the app's web

@@ -92,7 +92,7 @@ export function worstFirst(findings: readonly LabelFinding[]): LabelFinding[] {
 }
 
 /** A finding as the label prints it, with its E-number where the label gave a name. */
-export function labelName(f: LabelFinding, text: string): string {
+function labelName(f: LabelFinding, text: string): string {
   const span = f.spans[0];
   const printed = span ? text.slice(span.start, span.end).replace(/\s+/g, ' ').trim() : '';
   if (f.kind === 'additive') {

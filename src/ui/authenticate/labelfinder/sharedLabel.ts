@@ -17,7 +17,7 @@ export function takeSharedLaunch(): boolean {
   return true;
 }
 
-export interface SharedLabel {
+interface SharedLabel {
   readonly text: string;
   readonly image?: Blob;
   /** What the service worker left out: the end of a too long text, or a whole post too large to read. */

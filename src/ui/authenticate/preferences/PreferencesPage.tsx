@@ -15,7 +15,7 @@ import { choosesNothing, type Profile } from '../../../core/init/profile/Profile
 import { profileStore, SAVE_FAILED } from '../../../core/init/profile/ProfileStore';
 import './preferences.css';
 
-export const PREFERENCES_TITLE = 'Tercihlerim';
+const PREFERENCES_TITLE = 'Tercihlerim';
 
 const GROUP_TITLES: readonly [ConcernGroup, string][] = [
   ['diyet', 'Beslenme'],
@@ -25,7 +25,7 @@ const GROUP_TITLES: readonly [ConcernGroup, string][] = [
 ];
 
 /** Stores a change; a failure is shown in one sentence with a way to try again. */
-export function usePreferenceSaver(): {
+function usePreferenceSaver(): {
   save: (change: (p: Profile) => Profile) => void;
   error: string | undefined;
   retry: () => void;
@@ -83,7 +83,7 @@ function ConcernOption(props: { c: HealthConcern; checked: boolean; onToggle: ()
   );
 }
 
-export function toggled(list: readonly string[], id: string): string[] {
+function toggled(list: readonly string[], id: string): string[] {
   return list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
 }
 

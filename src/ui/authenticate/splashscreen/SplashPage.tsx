@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { ImageConstants } from '../../../core/constant/image/ImageConstants';
 import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 export function SplashPage({
   onPrepared,

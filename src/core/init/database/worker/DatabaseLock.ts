@@ -8,7 +8,7 @@
 const LOCK_NAME = 'orvessa-database';
 const CHANNEL_NAME = 'orvessa-database';
 
-export interface LockHooks {
+interface LockHooks {
   /** Called once the lock is granted, before any statement runs. */
   onAcquired(): Promise<void>;
   /** Called when the lock is to be given up; must close what it opened. */

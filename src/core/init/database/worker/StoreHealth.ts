@@ -84,7 +84,7 @@ export function checkHealth(engine: SqliteEngine): Health {
   }
 }
 
-export function userVersion(engine: SqliteEngine): number {
+function userVersion(engine: SqliteEngine): number {
   const [row] = engine.select('PRAGMA user_version');
   return Number(row?.user_version ?? 0);
 }

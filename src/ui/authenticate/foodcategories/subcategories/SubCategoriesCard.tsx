@@ -3,12 +3,12 @@ import type { JSX } from 'preact';
 import { MaterialIcon } from '../../../../core/init/component/icons/MaterialIcon';
 import { reportFailure } from '../../../../core/init/component/Notice';
 import { ClassDot } from '../../../../core/init/component/VerdictMarks';
+import { perspectiveRow, type SubCategory } from '../../../../core/init/perspective/PerspectiveTable';
 import { AutoSizeText } from '../../../../platform/AutoSizeText';
 import type { Navigator } from '../../../../platform/Navigator';
 import { useController } from '../../../../platform/useController';
 import { HomeController } from '../../Home/HomeController';
-import { FoodMainController, type SubCategory } from '../FoodMainController';
-import { perspectiveRow } from '../PerspectiveTable';
+import { FoodMainController } from '../FoodMainController';
 
 /** The class's mark and how many additives it has, where the perspective shows them. */
 function ClassTally({ subId, record }: { subId: number; record: SubCategory }): JSX.Element | null {

@@ -3,12 +3,12 @@ import type { JSX } from 'preact';
 import { AppBar } from '../../../../core/init/component/AppBar';
 import { SmallIcon } from '../../../../core/init/component/icons/SmallIcon';
 import { ProgressIndicator } from '../../../../core/init/component/ProgressIndicator';
+import { perspectiveRow } from '../../../../core/init/perspective/PerspectiveTable';
 import { AutoSizeText } from '../../../../platform/AutoSizeText';
 import type { ArgumentMap } from '../../../../platform/Navigator';
 import { useNavigator } from '../../../../platform/NavigatorView';
 import { useController } from '../../../../platform/useController';
 import { FoodMainController } from '../FoodMainController';
-import { perspectiveRow } from '../PerspectiveTable';
 import { SubCategoriesCard } from './SubCategoriesCard';
 
 export function SubCategoriesPage({ args }: { args: ArgumentMap }): JSX.Element {

@@ -1,5 +1,5 @@
-import { intField, textField } from '../../../core/init/database/RowReader';
-import type { Row } from '../../../core/init/database/SqlTypes';
+import { intField, textField } from '../RowReader';
+import type { Row } from '../SqlTypes';
 
 /**
  * An ingredient without an E-number that decides a halal verdict on a label (jelatin, domuz yağı,

@@ -4,20 +4,29 @@
  * halal and health perspectives, the class mark and count its card shows.
  */
 
-import { halalLook, healthLook } from '../../../core/init/component/VerdictMarks';
-import type { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import type { FoodMainController, SubCategory } from './FoodMainController';
+import { halalLook, healthLook } from '../component/VerdictMarks';
+import type { DatabaseHelper } from '../database/DatabaseHelper';
+import type { KaynakModel } from '../database/records/KaynakModel';
+import type { SaglikModel } from '../database/records/SaglikModel';
+import type { SalikUyariModel } from '../database/records/SalikUyariModel';
 import { Perspective, type PerspectiveId } from './Perspective';
-import type { KaynakModel } from './subcategories/models/KaynakModel';
-import type { SaglikModel } from './subcategories/models/SaglikModel';
-import type { SalikUyariModel } from './subcategories/models/SalikUyariModel';
 
-export interface PerspectiveRow<R extends SubCategory = SubCategory> {
+/** A sub-category of one of the perspectives. */
+export type SubCategory = KaynakModel | SaglikModel | SalikUyariModel;
+
+/** The additive-list loads of category browsing, one of which each row calls. */
+export interface AdditiveLists {
+  fetchHelalSubListData(id: number | undefined): Promise<void>;
+  fetchHelalSubListDataSaglik(id: number | undefined): Promise<void>;
+  fetchHelalSubListDataSaglikUyari(id: number | undefined): Promise<void>;
+}
+
+interface PerspectiveRow<R extends SubCategory = SubCategory> {
   readonly subCategories: (db: DatabaseHelper) => Promise<readonly R[]>;
   readonly title: (record: R) => string | undefined;
   /** The key by which the sub-category's additives are loaded. */
   readonly key: (record: R) => number | undefined;
-  readonly additives: (controller: FoodMainController, key: number | undefined) => Promise<void>;
+  readonly additives: (controller: AdditiveLists, key: number | undefined) => Promise<void>;
   /** The class's mark, and the additive column its members are counted by. */
   readonly tally?: {
     readonly look: (key: number | undefined) => ReturnType<typeof halalLook>;
@@ -31,7 +40,7 @@ export interface PerspectiveRow<R extends SubCategory = SubCategory> {
  */
 const row = <R extends SubCategory>(r: PerspectiveRow<R>) => r as unknown as PerspectiveRow;
 
-export const PERSPECTIVES: Readonly<Record<PerspectiveId, PerspectiveRow>> = {
+const PERSPECTIVES: Readonly<Record<PerspectiveId, PerspectiveRow>> = {
   [Perspective.halal]: row<KaynakModel>({
     subCategories: (db) => db.getHelallikSub(Perspective.halal),
     title: (r) => r.helallikkategori,

@@ -1,5 +1,5 @@
-import { RowRecord, readRow } from '../../../../../core/init/database/RowRecord';
-import type { Row } from '../../../../../core/init/database/SqlTypes';
+import { RowRecord, readRow } from '../RowRecord';
+import type { Row } from '../SqlTypes';
 
 // Column and member names are the database's own.
 const COLUMNS = { saglikuyariid: 'int', saglikharfler: 'text', saglikuyaritext: 'text' } as const;

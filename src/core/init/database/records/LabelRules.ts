@@ -1,5 +1,5 @@
-import { intField, textField } from '../../../core/init/database/RowReader';
-import type { Row } from '../../../core/init/database/SqlTypes';
+import { intField, textField } from '../RowReader';
+import type { Row } from '../SqlTypes';
 
 /**
  * How a label's own words change what the finder reports, as rows of the data set: plain objects,
@@ -7,7 +7,7 @@ import type { Row } from '../../../core/init/database/SqlTypes';
  */
 
 /** What a source named beside a match is: the kinds the finder treats apart. */
-export type QualifierKind = 'bitki' | 'mineral' | 'mikrop' | 'hayvan' | 'domuz' | 'balik' | 'yumurta' | 'kesim';
+type QualifierKind = 'bitki' | 'mineral' | 'mikrop' | 'hayvan' | 'domuz' | 'balik' | 'yumurta' | 'kesim';
 
 /**
  * A source written beside a match ("soya lesitini", "jelatin (sığır)"): table `niteleyici`. It sets
@@ -25,10 +25,10 @@ export interface Niteleyici {
 }
 
 /** Where a negation stands: after the name ("alkol içermez"), before it ("no alcohol"), or as its ending ("alkolsüz"). */
-export type NegationPlace = 'sonra' | 'once' | 'ek';
+type NegationPlace = 'sonra' | 'once' | 'ek';
 
 /** A word that says the product does not contain what it stands beside: table `olumsuz`. */
-export interface Olumsuz {
+interface Olumsuz {
   readonly id: number;
   readonly ad: string;
   readonly konum: NegationPlace;

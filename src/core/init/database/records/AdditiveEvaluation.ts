@@ -1,5 +1,5 @@
-import { RowRecord, readRow } from '../../../core/init/database/RowRecord';
-import type { Row } from '../../../core/init/database/SqlTypes';
+import { RowRecord, readRow } from '../RowRecord';
+import type { Row } from '../SqlTypes';
 
 const COLUMNS = {
   helallikkategori: 'text',

@@ -1,5 +1,5 @@
-import { RowRecord, readRow } from '../../../core/init/database/RowRecord';
-import type { Row } from '../../../core/init/database/SqlTypes';
+import { RowRecord, readRow } from '../RowRecord';
+import type { Row } from '../SqlTypes';
 
 // Member names are the columns of the detail join, fixed by the database.
 const COLUMNS = {
