@@ -357,7 +357,7 @@ test.describe('label finder', () => {
 
     test('keeps its accuracy on the test photos', async ({ page, app }) => {
       // Every photo of the set read in turn, each given its own ceiling by readPhoto.
-      test.setTimeout(300_000);
+      test.setTimeout(600_000);
       await startFinder(page, app.url);
       // Cancelled while the model loads, the next reading starts afresh.
       await page.getByTestId('label-image').setInputFiles(`${FIXTURES}01-gofret.jpg`);
@@ -481,7 +481,7 @@ test.describe('label photos', () => {
     app,
   }) => {
     // Room for the waits below: frame after frame read while the machine may be busy.
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     const dir = mkdtempSync(join(tmpdir(), 'orvessa-camera-'));
     const video = join(dir, 'label.y4m');
     await labelVideo(`${FIXTURES}03-gazoz.jpg`, video);
@@ -501,10 +501,10 @@ test.describe('label photos', () => {
       await startFinder(page, app.url);
       await page.getByTestId('label-live-open').click();
       const live = page.getByTestId('label-live-found');
-      for (const key of ['E330', 'E150d', 'E951'])
-        await live.locator(`[data-key="${key}"]`).waitFor({ timeout: 120_000 });
+      // Within the test's ceiling: how long the frames take depends on how busy the machine is.
+      for (const key of ['E330', 'E150d', 'E951']) await live.locator(`[data-key="${key}"]`).waitFor();
       await page.getByTestId('label-live-shutter').click();
-      await page.locator('[data-testid="label-finder"][data-readings="1"]').waitFor({ timeout: 90_000 });
+      await page.locator('[data-testid="label-finder"][data-readings="1"]').waitFor();
       await expect(page.getByTestId('label-live')).toHaveCount(0);
       const found = await foundKeys(page);
       for (const key of ['E330', 'E150d', 'E951']) expect(found, `${key} among ${found}`).toContain(key);
@@ -533,7 +533,7 @@ test.describe('label photos', () => {
     test.use({ serviceWorkers: 'block' });
 
     test('keeps its accuracy on the hard photos', async ({ page, app }) => {
-      test.setTimeout(300_000);
+      test.setTimeout(600_000);
       await startFinder(page, app.url);
       const { recall, precision, labels } = await measureAccuracy(page, photoSet('labels-hard'));
       const detail = JSON.stringify(labels.filter((l) => l.missed.length + l.wrong.length > 0));

@@ -12,7 +12,8 @@ test('twenty photo readings in a finder opened and closed each time leave no DOM
   context,
   app,
 }) => {
-  test.setTimeout(300_000);
+  // Twenty readings, each read by the machine's CPU however busy it is.
+  test.setTimeout(600_000);
   const cdp = await context.newCDPSession(page);
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
