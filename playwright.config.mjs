@@ -4,7 +4,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, LAUNCH, PROFILES } from './tests/phone.mjs';
 
-const chromium = { browserName: 'chromium', launchOptions: { executablePath: chromiumPath(), ...LAUNCH } };
+const chromium = {
+  browserName: /** @type {const} */ ('chromium'),
+  launchOptions: { executablePath: chromiumPath(), ...LAUNCH },
+};
 
 export default defineConfig({
   testDir: 'tests',

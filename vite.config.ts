@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import type { BrowserCommand } from 'vitest/node';
+import { viteAliases } from './scripts/aliases.mjs';
 import { findBrowser } from './scripts/browser.mjs';
 import { LAUNCH } from './tests/chromium.mjs';
 
@@ -72,8 +73,12 @@ const dragDown: BrowserCommand<[selector: string, dy: number]> = async (context,
   await mouse.up();
 };
 
+// The role aliases (`@core/`, `@ui/`, …) of scripts/aliases.mjs, for the app, its workers and both test projects.
+const alias = viteAliases();
+
 export default defineConfig({
   base: './',
+  resolve: { alias },
   plugins: [
     preact(),
     ocrFiles(),
@@ -136,6 +141,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: { alias },
         test: {
           name: 'node',
           environment: 'node',
@@ -147,6 +153,7 @@ export default defineConfig({
         // Widgets and storage whose rules need real layout, events, workers or OPFS: on the browser
         // `node scripts/browser.mjs` finds or sets up, the same as the Playwright tests'.
         extends: true,
+        resolve: { alias },
         // Bundled together up front: found one by one, preact and its hooks would be two copies.
         optimizeDeps: {
           include: ['preact', 'preact/hooks', 'preact/jsx-runtime', '@preact/signals', '@mdi/js'],

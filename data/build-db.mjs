@@ -10,7 +10,17 @@ import { checkDataset, datasetHash, loadDataset, readVersion } from './dataset.m
 
 const target = new URL(`../public/assets/${contract.file}`, import.meta.url).pathname;
 
-/** The statements that make one table of the schema: the table, then its indexes. */
+/**
+ * A table of dataSchema.json: its columns in order (name -> SQL type), then constraints, then
+ * indexes (name -> column list).
+ * @typedef {{ columns: Record<string, string>, constraints?: string[], indexes?: Record<string, string> }} TableSchema
+ */
+
+/**
+ * The statements that make one table of the schema: the table, then its indexes.
+ * @param {string} name
+ * @param {TableSchema} table
+ */
 export function tableStatements(name, { columns, constraints = [], indexes = {} }) {
   const parts = [...Object.entries(columns).map(([column, type]) => `${column} ${type}`), ...constraints];
   return [
@@ -20,7 +30,7 @@ export function tableStatements(name, { columns, constraints = [], indexes = {} 
 }
 
 /** Every table of the file, made from the one schema the store and the tests read too. */
-export const SCHEMA = Object.entries(schema.tables)
+export const SCHEMA = Object.entries(/** @type {Record<string, TableSchema>} */ (schema.tables))
   .flatMap(([name, table]) => tableStatements(name, table))
   .join('\n');
 
@@ -36,21 +46,32 @@ const INSERTS = Object.fromEntries(
   ]),
 );
 
-/** A row into a table of the schema; a row of the wrong width is a fault of this build. */
+/**
+ * A row into a table of the schema; a row of the wrong width is a fault of this build.
+ * @param {import('@sqlite.org/sqlite-wasm').Database} db
+ * @param {string} table
+ * @param {import('@sqlite.org/sqlite-wasm').BindableValue[]} values
+ */
 function insert(db, table, values) {
   const { width, sql } = INSERTS[table];
   if (values.length !== width) throw new Error(`${table}: ${values.length} values for ${width} columns`);
   db.exec({ sql, bind: values });
 }
 
-/** Refuses a data set whose content changed without a new version (installed apps would miss it). */
+/**
+ * Refuses a data set whose content changed without a new version (installed apps would miss it).
+ * @param {string} [dir]
+ */
 export function versionProblems(dir) {
   const { version, hash } = readVersion(dir);
   if (!Number.isInteger(version) || version < 1) return ['version.tsv: version must be a positive integer'];
   return hash === datasetHash(dir) ? [] : ['the data set changed since its version was set: run npm run data:version'];
 }
 
-/** `dataset.version` becomes the file's `PRAGMA user_version`. */
+/**
+ * `dataset.version` becomes the file's `PRAGMA user_version`.
+ * @param {import('./rows.d.mts').Dataset} dataset
+ */
 export async function buildDatabase(dataset) {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -82,8 +103,11 @@ export async function buildDatabase(dataset) {
         ]);
         for (const t of g.uyarilar) insert(db, 'saglikgida', [g.id, t]);
       }
-      const idOf = new Map(dataset.gida.map((g) => [g.enumara, g.id]));
-      for (const r of [...dataset.gerekce].sort((a, b) => idOf.get(a.enumara) - idOf.get(b.enumara))) {
+      // A checked data set gives every additive an id, and every reason an additive.
+      const idOf = new Map(dataset.gida.map((g) => [g.enumara, /** @type {number} */ (g.id)]));
+      /** @param {string} code */
+      const idOfReason = (code) => /** @type {number} */ (idOf.get(code));
+      for (const r of [...dataset.gerekce].sort((a, b) => idOfReason(a.enumara) - idOfReason(b.enumara))) {
         insert(db, 'gidagerekce', [
           idOf.get(r.enumara),
           r.gerekce === '' ? null : r.gerekce,
@@ -118,8 +142,16 @@ export async function buildDatabase(dataset) {
   }
 }
 
-/** In a fixed order, so that the same data set gives the same bytes. */
+/**
+ * In a fixed order, so that the same data set gives the same bytes.
+ * @param {import('@sqlite.org/sqlite-wasm').Database} db
+ * @param {import('./rows.d.mts').Dataset} dataset
+ */
 function insertPreferenceData(db, dataset) {
+  /**
+   * @param {string} a
+   * @param {string} b
+   */
   const byKey = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
   for (const q of [...dataset.gorusfarki].sort((a, b) => a.sira - b.sira || byKey(a.soru, b.soru))) {
     db.exec({ sql: 'INSERT INTO gorusfarki VALUES (?,?,?,?)', bind: [q.soru, q.sira, q.baslik, q.metin] });

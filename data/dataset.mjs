@@ -1,9 +1,13 @@
 // Reads the data set (the TSV files of this folder) and checks it. Shared by
-// the database build and the coverage report.
+// the database build, the coverage report, the id and version scripts and the
+// tests; its rows' shapes are in rows.d.mts.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import contract from '../src/core/init/database/dataContract.json' with { type: 'json' };
+
+/** @typedef {import('./rows.d.mts').Dataset} Dataset */
+/** @typedef {import('./rows.d.mts').Additive} Additive */
 
 const here = new URL('.', import.meta.url).pathname;
 
@@ -34,6 +38,7 @@ const WITHDRAWN = 8;
 const INTAKE = 14;
 const UNCERTAIN = 16;
 /** Health class id -> the warnings of which each member must carry at least one (none for class 1). */
+/** @type {Map<number, (t: number) => boolean>} */
 const HEALTH_NEEDS = new Map([
   [2, (t) => t === LAXATIVE || t === INTAKE],
   [3, (t) => t === INFANT_FOOD || !(DISEASE_HIDDEN.includes(t) || DIET_LINES.includes(t))],
@@ -43,6 +48,7 @@ const HEALTH_NEEDS = new Map([
 
 const VERDICTS = ['Helal', 'Şüpheli', 'Helal değil'];
 /** 0 halal, 1 doubtful, 2 not halal, from the title's opening words; -1 when it has none. */
+/** @param {string} title */
 export function verdictRank(title) {
   if (/^Helal değil\b/.test(title)) return 2;
   if (/^Şüpheli\b/.test(title)) return 1;
@@ -53,11 +59,19 @@ export function verdictRank(title) {
 const VERDICT_TEXT = [/^Helaldir\./, /^Şüphelidir[.;]/, /helal değildir\./];
 
 /** `E160a(ii)` -> `E160a`; undefined for a code without a sub-number. */
+/** @param {string} code */
 export function parentCode(code) {
   const m = /^(E[0-9]{3,4}[a-z]?)\((?:i|ii|iii|iv|v|vi|vii|viii|ix)\)$/.exec(code);
   return m?.[1];
 }
 
+/**
+ * A TSV file's rows by its header's column names, each cell trimmed. Typed as the row the caller
+ * expects: the checks hold every row to its columns.
+ * @template [T=Record<string, string>]
+ * @param {string} path
+ * @returns {T[]}
+ */
 function readTsv(path) {
   const lines = readFileSync(path, 'utf8')
     .replace(/\r/g, '')
@@ -69,14 +83,20 @@ function readTsv(path) {
     if (cells.length !== header.length) {
       throw new Error(`${path}:${i + 2}: ${cells.length} fields, expected ${header.length}`);
     }
-    return Object.fromEntries(header.map((h, j) => [h, cells[j].trim()]));
+    return /** @type {T} */ (Object.fromEntries(header.map((h, j) => [h, cells[j].trim()])));
   });
 }
 
 /** Numeric order of E-numbers: E100 < E100(i) < E101 < E150a < E1000. */
+/**
+ * Throws for a code that is not an E-number: sort only codes `CODE` has accepted.
+ * @param {string} a
+ * @param {string} b
+ */
 export function codeOrder(a, b) {
   const ma = CODE.exec(a);
   const mb = CODE.exec(b);
+  if (!ma || !mb) throw new Error(`not an E-number: ${ma ? b : a}`);
   return (
     Number(ma[1]) - Number(mb[1]) ||
     ma[2].localeCompare(mb[2]) ||
@@ -84,8 +104,10 @@ export function codeOrder(a, b) {
   );
 }
 
+/** @param {string} v */
 const int = (v) => (/^[0-9]+$/.test(v) ? Number(v) : Number.NaN);
 
+/** @param {string} dir */
 const tsvFiles = (dir) =>
   readdirSync(dir)
     .filter((f) => f.endsWith('.tsv'))
@@ -113,23 +135,35 @@ export function readVersion(dir = here) {
   return { version: int(row.version), hash: row.sha256 };
 }
 
+/** @returns {Dataset} */
 export function loadDataset(dir = here) {
-  const kaynak = readTsv(join(dir, 'kaynakvehelallik.tsv')).map((r) => ({ ...r, kaynakid: int(r.kaynakid) }));
-  const saglik = readTsv(join(dir, 'saglikacisindan.tsv')).map((r) => ({ ...r, saglikid: int(r.saglikid) }));
-  const uyari = readTsv(join(dir, 'saglikuyari.tsv')).map((r) => ({ ...r, saglikuyariid: int(r.saglikuyariid) }));
+  // The columns are the files' own: the checks find a missing one as an empty value.
+  const kaynak = readTsv(join(dir, 'kaynakvehelallik.tsv')).map(
+    (r) => /** @type {import('./rows.d.mts').SourceClass} */ ({ ...r, kaynakid: int(r.kaynakid) }),
+  );
+  const saglik = readTsv(join(dir, 'saglikacisindan.tsv')).map(
+    (r) => /** @type {import('./rows.d.mts').HealthClass} */ ({ ...r, saglikid: int(r.saglikid) }),
+  );
+  const uyari = readTsv(join(dir, 'saglikuyari.tsv')).map(
+    (r) => /** @type {import('./rows.d.mts').Warning} */ ({ ...r, saglikuyariid: int(r.saglikuyariid) }),
+  );
+  /** @type {Additive[]} */
   const gida = [];
   for (const path of tsvFiles(join(dir, 'gida'))) {
     const f = path.slice(path.lastIndexOf('/') + 1);
     for (const r of readTsv(path)) {
-      gida.push({
-        ...r,
-        file: f,
-        kaynakid: int(r.kaynakid),
-        saglikid: int(r.saglikid),
-        uyarilar: r.uyarilar === '' ? [] : r.uyarilar.split(',').map((s) => int(s.trim())),
-      });
+      gida.push(
+        /** @type {Additive} */ ({
+          ...r,
+          file: f,
+          kaynakid: int(r.kaynakid),
+          saglikid: int(r.saglikid),
+          uyarilar: r.uyarilar === '' ? [] : r.uyarilar.split(',').map((s) => int(s.trim())),
+        }),
+      );
     }
   }
+  /** @type {string[]} */
   const problems = [];
   for (const r of gida) if (!CODE.test(r.enumara)) problems.push(`${r.enumara} (${r.file}): malformed code`);
   if (problems.length === 0) gida.sort((a, b) => codeOrder(a.enumara, b.enumara));
@@ -139,14 +173,29 @@ export function loadDataset(dir = here) {
     r.id = ids.get(r.enumara);
     if (r.id === undefined) problems.push(`${r.enumara} (${r.file}): no id in ids.tsv (npm run data:ids)`);
   }
+  /** @type {import('./rows.d.mts').Reason[]} */
   const gerekce = [];
-  for (const path of tsvFiles(join(dir, 'gerekce'))) gerekce.push(...readTsv(path));
+  for (const path of tsvFiles(join(dir, 'gerekce')))
+    gerekce.push(.../** @type {import('./rows.d.mts').Reason[]} */ (readTsv(path)));
+  /** @type {import('./rows.d.mts').Alias[]} */
   const takmaad = readTsv(join(dir, 'takmaad.tsv'));
-  const helalicerik = readTsv(join(dir, 'helalicerik.tsv')).map((r) => ({ ...r, id: int(r.id) }));
-  const bilesikad = readTsv(join(dir, 'bilesikad.tsv')).map((r) => ({ ...r, id: int(r.id) }));
-  const niteleyici = readTsv(join(dir, 'niteleyici.tsv')).map((r) => ({ ...r, id: int(r.id) }));
-  const olumsuz = readTsv(join(dir, 'olumsuz.tsv')).map((r) => ({ ...r, id: int(r.id) }));
-  const takmaadgrup = readTsv(join(dir, 'takmaadgrup.tsv')).map((r) => ({ ...r, id: int(r.id) }));
+  /**
+   * @template T
+   * @param {string} file
+   * @returns {T[]}
+   */
+  const withIds = (file) =>
+    readTsv(join(dir, file)).map((r) => /** @type {T} */ (/** @type {unknown} */ ({ ...r, id: int(r.id) })));
+  /** @type {import('./rows.d.mts').Ingredient[]} */
+  const helalicerik = withIds('helalicerik.tsv');
+  /** @type {import('./rows.d.mts').Compound[]} */
+  const bilesikad = withIds('bilesikad.tsv');
+  /** @type {import('./rows.d.mts').Qualifier[]} */
+  const niteleyici = withIds('niteleyici.tsv');
+  /** @type {import('./rows.d.mts').Negation[]} */
+  const olumsuz = withIds('olumsuz.tsv');
+  /** @type {import('./rows.d.mts').AliasGroup[]} */
+  const takmaadgrup = withIds('takmaadgrup.tsv');
   return {
     kaynak,
     saglik,
@@ -165,22 +214,26 @@ export function loadDataset(dir = here) {
   };
 }
 
-/** Every reason the data set must not be built; empty when it is sound. */
+/**
+ * Every reason the data set must not be built; empty when it is sound.
+ * @param {Dataset} dataset
+ */
 export function checkDataset(dataset) {
   const { kaynak, saglik, uyari, gida, gerekce, takmaad, helalicerik = [], problems: early } = dataset;
   const problems = [...early];
   problems.push(...ingredientProblems(helalicerik));
   problems.push(...labelRuleProblems(dataset));
   problems.push(...preferenceProblems(dataset));
-  const ids = (rows, key) => new Set(rows.map((r) => r[key]));
-  const kaynakIds = ids(kaynak, 'kaynakid');
-  const saglikIds = ids(saglik, 'saglikid');
-  const uyariIds = ids(uyari, 'saglikuyariid');
-  for (const [name, rows, key] of [
-    ['kaynakvehelallik', kaynak, 'kaynakid'],
-    ['saglikacisindan', saglik, 'saglikid'],
-    ['saglikuyari', uyari, 'saglikuyariid'],
-  ]) {
+  const kaynakIds = new Set(kaynak.map((r) => r.kaynakid));
+  const saglikIds = new Set(saglik.map((r) => r.saglikid));
+  const uyariIds = new Set(uyari.map((r) => r.saglikuyariid));
+  /**
+   * @template {object} R
+   * @param {string} name
+   * @param {R[]} rows
+   * @param {keyof R} key
+   */
+  const keyProblems = (name, rows, key) => {
     const seen = new Set();
     for (const r of rows) {
       if (!Number.isInteger(r[key])) problems.push(`${name}: bad key ${r[key]}`);
@@ -188,7 +241,10 @@ export function checkDataset(dataset) {
       seen.add(r[key]);
       for (const [col, v] of Object.entries(r)) if (v === '') problems.push(`${name} ${r[key]}: empty ${col}`);
     }
-  }
+  };
+  keyProblems('kaynakvehelallik', kaynak, 'kaynakid');
+  keyProblems('saglikacisindan', saglik, 'saglikid');
+  keyProblems('saglikuyari', uyari, 'saglikuyariid');
   if (saglik.some((r) => !/^#[0-9A-F]{6}$/i.test(r.saglikrenk))) problems.push('saglikacisindan: colour not #RRGGBB');
 
   const codes = new Set();
@@ -245,6 +301,10 @@ export function checkDataset(dataset) {
       problems.push(`saglikuyari ${u.saglikuyariid}: no additive carries it`);
     }
   }
+  /**
+   * @param {string} label
+   * @param {string[]} titles
+   */
   const distinct = (label, titles) => {
     const seen = new Set();
     for (const t of titles) {
@@ -272,8 +332,12 @@ export function checkDataset(dataset) {
   return problems;
 }
 
-/** Every class text true for every member: the rules that tie verdicts, warnings and sub-numbers. */
+/**
+ * Every class text true for every member: the rules that tie verdicts, warnings and sub-numbers.
+ * @param {Pick<Dataset, 'kaynak' | 'saglik' | 'gida'>} dataset
+ */
 export function classProblems({ kaynak, saglik, gida }) {
+  /** @type {string[]} */
   const problems = [];
   const halalOf = new Map(kaynak.map((k) => [k.kaynakid, k]));
   let last = 0;
@@ -328,6 +392,7 @@ export function classProblems({ kaynak, saglik, gida }) {
       problems.push(`${where}: health class ${g.saglikid} stricter than its parent's ${p.saglikid}`);
     for (const t of g.uyarilar)
       if (!p.uyarilar.includes(t)) problems.push(`${where}: warning ${t} missing on ${parent}`);
+    /** @param {Additive} r */
     const rank = (r) => verdictRank(halalOf.get(r.kaynakid)?.helallikkategori ?? '');
     if (rank(g) > rank(p)) problems.push(`${where}: halal verdict stricter than its parent's`);
   }
@@ -346,6 +411,7 @@ export function classProblems({ kaynak, saglik, gida }) {
   return problems;
 }
 
+/** @param {Additive} r */
 export function reachableFrom(r) {
   return {
     halal: !HALAL_HIDDEN.includes(r.kaynakid),
@@ -355,12 +421,15 @@ export function reachableFrom(r) {
   };
 }
 
+/** @param {Additive} r */
 function reachable(r) {
   return Object.values(reachableFrom(r)).some(Boolean);
 }
 
 /** The label ingredients without an E-number that decide a halal verdict (table `helalicerik`). */
+/** @param {import('./rows.d.mts').Ingredient[]} rows */
 function ingredientProblems(rows) {
+  /** @type {string[]} */
   const problems = [];
   const ids = new Set();
   const forms = new Map();
@@ -384,19 +453,29 @@ function ingredientProblems(rows) {
 
 const HALAL_WORDS = ['Helal', 'Şüpheli', 'Helal değil'];
 const CONCERN_GROUPS = ['alerji', 'hastalik', 'donem', 'diyet'];
+/** @param {string} v */
 const ids = (v) => (v === '' ? [] : v.split(',').map((s) => int(s.trim())));
 
 /** The points of difference (questions, their views, what each view changes) and the health concerns. */
+/** @returns {import('./rows.d.mts').PreferenceData} */
 export function loadPreferenceData(dir = here) {
-  const gorusfarki = readTsv(join(dir, 'gorusfarki.tsv')).map((r) => ({ ...r, sira: int(r.sira) }));
-  const gorus = readTsv(join(dir, 'gorus.tsv')).map((r) => ({ ...r, varsayilan: int(r.varsayilan) }));
+  const gorusfarki = readTsv(join(dir, 'gorusfarki.tsv')).map(
+    (r) => /** @type {import('./rows.d.mts').Question} */ ({ ...r, sira: int(r.sira) }),
+  );
+  const gorus = readTsv(join(dir, 'gorus.tsv')).map(
+    (r) => /** @type {import('./rows.d.mts').View} */ ({ ...r, varsayilan: int(r.varsayilan) }),
+  );
+  /** @type {import('./rows.d.mts').ViewEffect[]} */
   const gorusetki = readTsv(join(dir, 'gorusetki.tsv'));
-  const tercihsaglik = readTsv(join(dir, 'tercihsaglik.tsv')).map((r, i) => ({
-    ...r,
-    sira: i + 1,
-    kacinin: ids(r.kacinin),
-    dikkat: ids(r.dikkat),
-  }));
+  const tercihsaglik = readTsv(join(dir, 'tercihsaglik.tsv')).map(
+    (r, i) =>
+      /** @type {import('./rows.d.mts').Concern} */ ({
+        ...r,
+        sira: i + 1,
+        kacinin: ids(r.kacinin),
+        dikkat: ids(r.dikkat),
+      }),
+  );
   return { gorusfarki, gorus, gorusetki, tercihsaglik };
 }
 
@@ -404,6 +483,7 @@ export function loadPreferenceData(dir = here) {
  * A view changes only what it names, to a verdict other than today's, with a reason and a
  * reference; every question has one default view, which changes nothing, so that a shopper who
  * chooses nothing sees today's verdicts. A sub-number and its parent always move together.
+ * @param {Pick<Dataset, 'kaynak' | 'gida' | 'uyari'> & Partial<Pick<Dataset, 'helalicerik'>> & import('./rows.d.mts').PreferenceData} dataset
  */
 export function preferenceProblems({
   kaynak,
@@ -416,7 +496,13 @@ export function preferenceProblems({
   tercihsaglik,
 }) {
   if (!gorusfarki) return [];
+  /** @type {string[]} */
   const problems = [];
+  /**
+   * @param {string} where
+   * @param {object} row
+   * @param {string[]} [except]
+   */
   const empty = (where, row, except = []) => {
     for (const [col, v] of Object.entries(row))
       if (v === '' && !except.includes(col)) problems.push(`${where}: empty ${col}`);
@@ -499,7 +585,7 @@ export function preferenceProblems({
     if (concerns.has(c.tercih)) problems.push(`${where}: twice`);
     concerns.add(c.tercih);
     if (!CONCERN_GROUPS.includes(c.grup)) problems.push(`${where}: unknown group "${c.grup}"`);
-    for (const col of ['tercih', 'grup', 'ad', 'not', 'aciklama', 'kaynakca'])
+    for (const col of /** @type {const} */ (['tercih', 'grup', 'ad', 'not', 'aciklama', 'kaynakca']))
       if (!c[col]) problems.push(`${where}: empty ${col}`);
     for (const t of [...c.kacinin, ...c.dikkat])
       if (!warnings.has(t)) problems.push(`${where}: warning ${t} does not exist`);
@@ -510,7 +596,9 @@ export function preferenceProblems({
 }
 
 /** Text folded as the app folds it for matching (foldText): Turkish capitals, marks and letters to their base. */
+/** @param {string} s */
 export function fold(s) {
+  /** @type {Record<string, string>} */
   const base = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u' };
   return s
     .replace(/İ/g, 'i')
@@ -520,10 +608,12 @@ export function fold(s) {
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[çğıöşü]/g, (c) => base[c] ?? c);
 }
+/** @param {string} s */
 const words = (s) =>
   fold(s)
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== '');
+/** @param {string} s */
 const forms = (s) =>
   s
     .split('|')
@@ -531,6 +621,10 @@ const forms = (s) =>
     .filter((f) => f !== '');
 
 /** Whether `inner` stands in `outer` as whole words, its last word with an ending or as a word's start. */
+/**
+ * @param {string} outer
+ * @param {string} inner
+ */
 function containsWords(outer, inner) {
   const o = words(outer);
   const w = words(inner);
@@ -550,6 +644,7 @@ function containsWords(outer, inner) {
  * The rows that change what the label finder reports: aliases (one additive each, a shared name is a
  * group), alias groups, sources named beside a match, negations, and compound names. A row that can
  * never apply is refused as surely as one that contradicts another.
+ * @param {Pick<Dataset, 'gida' | 'kaynak' | 'takmaad'> & Partial<Dataset>} dataset
  */
 export function labelRuleProblems({
   gida,
@@ -561,6 +656,7 @@ export function labelRuleProblems({
   olumsuz = [],
   takmaadgrup = [],
 }) {
+  /** @type {string[]} */
   const problems = [];
   const codes = new Set(gida.map((g) => g.enumara));
   const groupForms = new Map();
@@ -599,9 +695,11 @@ export function labelRuleProblems({
     if (!Number.isInteger(b.id) || ingredientIds.has(b.id) || compoundIds.has(b.id))
       problems.push(`${where}: bad id, or one a label ingredient or another compound has`);
     compoundIds.add(b.id);
-    for (const col of ['ad', 'adlar', 'aciklama', 'icerdigi']) if (!b[col]) problems.push(`${where}: empty ${col}`);
+    for (const col of /** @type {const} */ (['ad', 'adlar', 'aciklama', 'icerdigi']))
+      if (!b[col]) problems.push(`${where}: empty ${col}`);
     if (!/^(Helal|Şüpheli|Helal değil|-)$/.test(b.helallikkategori)) problems.push(`${where}: unknown verdict`);
     // A compound is a name that holds another: the word it holds must be one the finder knows.
+    /** @type {string[]} */
     let inner = [];
     const m = /^helal:(\d+)$/.exec(b.icerdigi);
     if (m) {
@@ -609,7 +707,8 @@ export function labelRuleProblems({
       if (!h) problems.push(`${where}: ${b.icerdigi} is no label ingredient`);
       else inner = [h.ad, ...forms(h.adlar)];
     } else if (codes.has(b.icerdigi)) {
-      const g = gida.find((x) => x.enumara === b.icerdigi);
+      // There, since `codes` holds its code.
+      const g = /** @type {Additive} */ (gida.find((x) => x.enumara === b.icerdigi));
       inner = [g.turkceAdi, ...takmaad.filter((a) => a.enumara === b.icerdigi).map((a) => a.takmaad)];
     } else problems.push(`${where}: ${b.icerdigi} is neither a label ingredient nor an additive`);
     for (const f of forms(b.adlar)) {
@@ -619,6 +718,7 @@ export function labelRuleProblems({
     }
   }
 
+  /** @param {number} id */
   const members = (id) => gida.filter((g) => g.kaynakid === id).length;
   const classIds = new Set(kaynak.map((k) => k.kaynakid));
   for (const q of niteleyici) {
@@ -639,6 +739,7 @@ export function labelRuleProblems({
       .filter((x) => x !== '')
       .map(Number);
     for (const c of classes) if (!classIds.has(c)) problems.push(`${where}: source class ${c} does not exist`);
+    /** @param {number} i */
     const named = (i) => ingredientIds.has(i) || compoundIds.has(i);
     for (const i of items) if (!named(i)) problems.push(`${where}: label ingredient ${i} does not exist`);
     if (classes.every((c) => members(c) === 0) && !items.some(named))
@@ -651,6 +752,11 @@ export function labelRuleProblems({
     ...gida.flatMap((g) => [g.turkceAdi, g.ingilizceAdi]).map((n) => words(n).join(' ')),
     ...takmaad.map((a) => words(a.takmaad).join(' ')),
   ]);
+  /**
+   * @param {string[]} ws
+   * @param {number} from
+   * @param {number} to
+   */
   const knownAt = (ws, from, to) => known.has(ws.slice(from, to).join(' '));
   for (const n of olumsuz) {
     const where = `olumsuz ${n.id}`;

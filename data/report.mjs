@@ -3,7 +3,9 @@ import { checkDataset, HALAL_HIDDEN, loadDataset, reachableFrom, SOURCE_HIDDEN, 
 
 const ds = loadDataset();
 const { gida } = ds;
+/** @param {number} n */
 const pct = (n) => `${n} (${((100 * n) / Math.max(1, gida.length)).toFixed(1)} %)`;
+/** @param {(g: import('./rows.d.mts').Additive) => unknown} f */
 const count = (f) => gida.filter(f).length;
 
 console.log(`Additives: ${gida.length}`);
@@ -46,7 +48,7 @@ for (const u of ds.uyari) {
   );
 }
 console.log('\nReachable from each perspective:');
-for (const p of ['halal', 'health', 'disease', 'source'])
+for (const p of /** @type {const} */ (['halal', 'health', 'disease', 'source']))
   console.log(`  ${p}: ${pct(count((g) => reachableFrom(g)[p]))}`);
 console.log(`  from at least one: ${pct(count((g) => Object.values(reachableFrom(g)).some(Boolean)))}`);
 const problems = checkDataset(ds);

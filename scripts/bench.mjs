@@ -28,7 +28,7 @@ function KEY_TIMING() {
   window.addEventListener('input', () => (t0 = performance.now()), { capture: true });
   window.addEventListener('input', (e) => {
     const start = t0;
-    const kind = e.inputType.startsWith('delete') ? 'delete' : 'insert';
+    const kind = /** @type {InputEvent} */ (e).inputType.startsWith('delete') ? 'delete' : 'insert';
     const tScript = performance.now();
     void document.body.offsetHeight;
     const t1 = performance.now();
@@ -49,8 +49,17 @@ function KEY_TIMING() {
   });
 }
 
-/** Where a page's keystroke time goes: its script, the style and layout it causes, the frame after. */
+/** @typedef {Window['__keys'][number]} Keystroke */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+
+/**
+ * Where a page's keystroke time goes: its script, the style and layout it causes, the frame after.
+ * @param {string} name
+ * @param {Keystroke[]} keys
+ */
 function printBreakdown(name, keys) {
+  /** @param {(k: Keystroke) => number} f */
   const mean = (f) => keys.reduce((s, k) => s + f(k), 0) / keys.length;
   console.log(
     `${name}: mean per keystroke ${mean((k) => k.work).toFixed(1)} ms = script ${mean((k) => k.script).toFixed(1)} + style and layout ${mean((k) => k.layout).toFixed(1)} + frame (style, layout, paint after rAF) ${mean((k) => k.frame).toFixed(1)}`,
@@ -61,6 +70,8 @@ function printBreakdown(name, keys) {
  * Opens the app's search sheet and, beside it, the floor page started from a picture of the app's
  * page, on the same data; then checks that the floor draws what the app draws, and stops the
  * bench if it does not: a ratio to a floor that draws something else would mean nothing.
+ * @param {Page} page
+ * @param {Uint8Array} [bytes] the data set the app is served, when not the packaged one
  */
 async function searchBeside(page, bytes) {
   await page.getByTestId('search-entry').click();
@@ -87,9 +98,11 @@ async function searchBeside(page, bytes) {
  * Types the same words and their backspaces into each page's search field, word by word,
  * alternating who goes first, so that neither always types into a machine just busied by the
  * other; returns each page's keystrokes (and, with BENCH_PROFILE, its sampled self times).
+ * @param {{ name: 'app' | 'floor', page: Page, cdp: CDPSession }[]} targets
  */
 async function typeWords(targets) {
   for (const t of targets) await t.page.evaluate(KEY_TIMING);
+  /** @type {Record<string, Map<string, number>>} */
   const profiles = Object.fromEntries(targets.map((t) => [t.name, new Map()]));
   for (let round = 0; round < SEARCH_ROUNDS; round++) {
     for (const word of SEARCH_WORDS) {
@@ -105,30 +118,54 @@ async function typeWords(targets) {
       }
     }
   }
-  const keys = {};
+  const keys = /** @type {Record<'app' | 'floor', Keystroke[]>} */ ({});
   for (const t of targets) keys[t.name] = await t.page.evaluate(() => window.__keys);
   return { keys, profiles };
 }
 
+/**
+ * What Chromium's sampling profiler gives (of its `Profiler.Profile`) that the self times read.
+ * @typedef {object} Profile
+ * @property {number} startTime
+ * @property {number} endTime
+ * @property {number[]} samples
+ * @property {{ id: number, callFrame: { functionName: string, url: string, lineNumber: number } }[]} nodes
+ */
+
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<{ stop: () => Promise<Profile> }>}
+ */
 async function startProfile(cdp) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  return { stop: async () => (await cdp.send('Profiler.stop')).profile };
+  // Chromium's profile, of which `Profile` names the part read.
+  return { stop: async () => /** @type {Profile} */ ((await cdp.send('Profiler.stop')).profile) };
 }
 
-/** Adds a sampled profile's self time by function (and file) into `into`. */
+/**
+ * Adds a sampled profile's self time by function (and file) into `into`.
+ * @param {Map<string, number>} into
+ * @param {Profile} profile
+ */
 function addSelfTimes(into, profile) {
   const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples.length);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (const id of profile.samples) {
-    const f = byId.get(id).callFrame;
+    // A sample names a node of the same profile.
+    const f = /** @type {Profile['nodes'][number]} */ (byId.get(id)).callFrame;
     const file = f.url.split('/').pop();
     const key = f.url ? `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}` : f.functionName || '(native)';
     into.set(key, (into.get(key) ?? 0) + dt);
   }
 }
 
+/**
+ * @param {string} name
+ * @param {Map<string, number>} selfTimes
+ * @param {number} keystrokes
+ */
 function printProfile(name, selfTimes, keystrokes) {
   const top = [...selfTimes]
     .filter(([k]) => k !== '(idle)' && k !== '(program)')
@@ -142,7 +179,12 @@ function printProfile(name, selfTimes, keystrokes) {
   console.log(`  ${other.join(', ')}`);
 }
 
-/** The bodies that came again for a path already fetched whole (a 304 costs no body). */
+/** @typedef {{ path: string, bytes: number, status: number }} Sent */
+
+/**
+ * The bodies that came again for a path already fetched whole (a 304 costs no body).
+ * @param {Sent[]} sent
+ */
 function fetchedTwice(sent) {
   const seen = new Set();
   const paths = [];
@@ -158,11 +200,16 @@ function fetchedTwice(sent) {
   return { bytes, paths };
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} p
+ */
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 };
 
+/** @type {Sent[]} */
 let sent = [];
 // For the start with an update: the packaged file of the next data version,
 // handed out instead of the built one while `newerData` is set.
@@ -173,7 +220,10 @@ const newer = await rewrite(
   `PRAGMA user_version=${packaged.readUInt32BE(60) + 1}; UPDATE gida SET turkceAdi=turkceAdi||' ' WHERE id=1;`,
 );
 let newerData = false;
-/** While set, the packaged file handed out is this one (the data set made ten times larger). */
+/**
+ * While set, the packaged file handed out is this one (the data set made ten times larger).
+ * @type {Uint8Array | undefined}
+ */
 let scaledData;
 // While set, the packaged file is handed out uncached, so that a newer one reaches the next start.
 let uncachedData = false;
@@ -196,15 +246,25 @@ const { server, url } = await serve({
 // Readable names in a profile (build the app with `npx vite build --minify false` too).
 const floor = await buildFloor({ minify: !PROFILE });
 const browser = await launch();
+/** @type {{ figure: string, value: string | number, budget: string, unit: string, pass: boolean }[]} */
 const rows = [];
-const row = (figure, value, budget, unit, pass) => rows.push({ figure, value, budget, unit, pass });
-/** A timing's p50 (for information) and its p95 against a budget in milliseconds. */
+/** @type {import('./labelSetBench.mjs').Row} */
+const row = (figure, value, budget, unit, pass) => {
+  rows.push({ figure, value, budget, unit, pass });
+};
+/**
+ * A timing's p50 (for information) and its p95 against a budget in milliseconds.
+ * @param {string} figure
+ * @param {number[]} values
+ * @param {number} budgetMs
+ */
 const timing = (figure, values, budgetMs) => {
   row(`${figure}, p50`, percentile(values, 50).toFixed(1), '', 'ms', true);
   const p95 = percentile(values, 95);
   row(`${figure}, p95`, p95.toFixed(1), `≤ ${budgetMs} ms`, 'ms', p95 <= budgetMs);
 };
 
+/** @param {import('playwright-core').BrowserContext} context */
 async function phonePage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -212,10 +272,17 @@ async function phonePage(context) {
   return { page, cdp };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const measures = (page, name) =>
   page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration || e.startTime), name);
 
-/** The app's keystroke figures at 1× data, for the same figures at 10× beside them. */
+/**
+ * The app's keystroke figures at 1× data, for the same figures at 10× beside them.
+ * @type {Record<string, number> | undefined}
+ */
 let searchAt1;
 try {
   // BENCH_ONLY=label: the label finder's figures alone.
@@ -273,8 +340,13 @@ try {
     const check = [];
     const updateStart = [];
     const update = [];
+    /** @type {number[]} */
     const updateCheck = [];
     uncachedData = true;
+    /**
+     * @param {Page} page
+     * @param {boolean} reload
+     */
     const startOnce = async (page, reload) => {
       if (reload) await page.reload();
       else await page.goto(url);
@@ -317,6 +389,10 @@ try {
     console.log(`health check samples (ms): ${check.map((v) => v.toFixed(1)).join(' ')}`);
     console.log(`start with an update, preparation samples (ms): ${updateStart.map((v) => v.toFixed(0)).join(' ')}`);
     console.log(`update (build + switch) samples (ms): ${update.map((v) => v.toFixed(1)).join(' ')}`);
+    /**
+     * @param {string} figure
+     * @param {number[]} values
+     */
     const ofSplash = (figure, values) => {
       const p95 = percentile(values, 95);
       row(figure, (p95 / SPLASH_MS).toFixed(3), '≤ 0.200', `${p95.toFixed(0)} ms`, p95 / SPLASH_MS <= 0.2);
@@ -384,8 +460,8 @@ try {
     // in the floor page (the same rows written by hand), alternating in one run.
     const { floorContext, floorPage, floorCdp } = await searchBeside(page);
     const targets = [
-      { name: 'app', page, cdp },
-      { name: 'floor', page: floorPage, cdp: floorCdp },
+      { name: /** @type {const} */ ('app'), page, cdp },
+      { name: /** @type {const} */ ('floor'), page: floorPage, cdp: floorCdp },
     ];
     if (process.env.BENCH_SHOTS) {
       // To compare the two by eye: the same query in both.
@@ -421,7 +497,7 @@ try {
               const t0 = e.timeStamp;
               // As soon as the heart is in the DOM, wait for the frame that paints it.
               const seen = new MutationObserver(() => {
-                const heart = document.querySelector('[data-testid="heart"]');
+                const heart = /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="heart"]'));
                 if (!heart || heart.dataset.state === 'hidden') return;
                 seen.disconnect();
                 requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
@@ -453,7 +529,9 @@ try {
     let heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
     if (heap === undefined) {
       await cdp.send('Performance.enable');
-      heap = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+      const used = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize');
+      if (!used) throw new Error('Chromium gave no JSHeapUsedSize metric');
+      heap = used.value;
     }
     row(
       'JS heap after the journeys (page)',
@@ -465,7 +543,8 @@ try {
     await context.close();
   }
   await benchLabelFinder();
-  if (process.env.BENCH_ONLY !== 'label') await benchScale(searchAt1);
+  // Set by the search figures, which run under the same condition.
+  if (process.env.BENCH_ONLY !== 'label') await benchScale(/** @type {Record<string, number>} */ (searchAt1));
   await benchLabelSet(row);
 } finally {
   await browser.close();
@@ -473,7 +552,11 @@ try {
   floor.close();
 }
 
-/** A page's keystroke work, of one kind ('insert', 'delete') or of all. */
+/**
+ * A page's keystroke work, of one kind ('insert', 'delete') or of all.
+ * @param {Keystroke[]} keys
+ * @param {Keystroke['kind']} [kind]
+ */
 function keyWork(keys, kind) {
   return keys.filter((k) => !kind || k.kind === kind).map((k) => k.work);
 }
@@ -482,10 +565,13 @@ function keyWork(keys, kind) {
  * The keystroke figures of one run of `typeWords` on the app and the floor page: both pages'
  * percentiles, and their ratio for typing and for backspaces apart (a backspace brings rows back,
  * a letter takes them away: one page can be at the floor in one and not the other).
+ * @param {string} scale
+ * @param {Record<'app' | 'floor', Keystroke[]>} keys
  */
 function keystrokeRows(scale, keys) {
   const at = scale ? ` at ${scale} data` : '';
   console.log(`keystrokes measured${at}: app ${keys.app.length}, floor ${keys.floor.length}`);
+  /** @type {Record<string, number>} */
   const figures = {};
   for (const p of [50, 95]) {
     figures[`app${p}`] = percentile(keyWork(keys.app), p);
@@ -498,10 +584,10 @@ function keystrokeRows(scale, keys) {
       true,
     );
   }
-  for (const [kind, what] of [
+  for (const [kind, what] of /** @type {const} */ ([
     ['insert', 'typing'],
     ['delete', 'backspace'],
-  ]) {
+  ])) {
     for (const p of [50, 95]) {
       const ratio = percentile(keyWork(keys.app, kind), p) / percentile(keyWork(keys.floor, kind), p);
       row(`search keystroke work${at}, ${what}: app / floor, p${p}`, ratio.toFixed(2), '≤ 1.05', 'x', ratio <= 1.05);
@@ -524,9 +610,15 @@ function keystrokeRows(scale, keys) {
  * The real data set made ten times larger: every additive nine more times, each copy under a
  * code and names of its own (the original's with a suffix, so that the words typed find ten
  * times as many), with its aliases, warnings and reasons.
+ * @param {Uint8Array} bytes
+ * @param {number} times
  */
 async function scaledDatabase(bytes, times) {
   // Through a copy of each table's rows, so that whatever columns the tables have come along.
+  /**
+   * @param {string} table
+   * @param {number} off
+   */
   const copy = (table, off, change = '') =>
     `CREATE TEMP TABLE c AS SELECT * FROM ${table} WHERE id < 100000;
      UPDATE c SET id = id + ${off}${change};
@@ -550,28 +642,34 @@ async function scaledDatabase(bytes, times) {
   return rewrite(bytes, sql.join('\n'));
 }
 
-/** A label's text (always `length` characters, a little different each time) to its painted result. */
+/**
+ * A label's text (always `length` characters, a little different each time) to its painted result.
+ * @param {Page} page
+ * @param {number} length
+ */
 async function labelTextTimes(page, length) {
   let label = '';
   while (label.length < length) for (const l of LABELS) label += `${l.text} `;
   return page.getByTestId('label-text').evaluate(
     async (area, [text, n]) => {
+      const field = /** @type {HTMLTextAreaElement} */ (area);
       const times = [];
       for (let i = 0; i < 40; i++) {
         const value = `${text.slice(0, n - (i % 7) - 1)}${'.'.repeat((i % 7) + 1)}`;
         const t0 = performance.now();
-        area.value = value;
-        area.dispatchEvent(new Event('input', { bubbles: true }));
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         times.push(performance.now() - t0);
         await new Promise((resolve) => setTimeout(resolve, 30));
       }
       return times;
     },
-    [label, length],
+    /** @type {const} */ ([label, length]),
   );
 }
 
+/** @param {Page} page */
 async function openLabelFinder(page) {
   await openApp(page, url, { fastSplash: false });
   await page.getByTestId('home-label-finder').click();
@@ -582,6 +680,7 @@ async function openLabelFinder(page) {
 /**
  * The keystroke and the label finder again on the data set made ten times larger, beside the
  * same figures at 1×: a cost that grows faster than the data shows in the ratio.
+ * @param {Record<string, number>} searchAt1
  */
 async function benchScale(searchAt1) {
   const times = 10;
@@ -604,11 +703,11 @@ async function benchScale(searchAt1) {
     const { floorContext, floorPage, floorCdp } = await searchBeside(page, bytes);
     const count = await page.getByTestId('search-sheet').locator('.lazy-list').getAttribute('data-count');
     const { keys } = await typeWords([
-      { name: 'app', page, cdp },
-      { name: 'floor', page: floorPage, cdp: floorCdp },
+      { name: /** @type {const} */ ('app'), page, cdp },
+      { name: /** @type {const} */ ('floor'), page: floorPage, cdp: floorCdp },
     ]);
     await floorContext.close();
-    row(`additives in the ${times}× data set`, count, '(info)', '', true);
+    row(`additives in the ${times}× data set`, String(count), '(info)', '', true);
     const searchAt10 = keystrokeRows(`${times}×`, keys);
     for (const p of [50, 95]) {
       const ratio = searchAt10[`app${p}`] / searchAt1[`app${p}`];
@@ -660,13 +759,14 @@ async function benchLabelFinder() {
   for (const l of LABELS) label += `${l.text} `;
   label = label.slice(0, 1000);
   const results = await page.getByTestId('label-text').evaluate(async (area, text) => {
+    const field = /** @type {HTMLTextAreaElement} */ (area);
     const times = [];
     for (let i = 0; i < 40; i++) {
       // A different text each time (a correction by hand, a new reading), always 1,000 characters.
       const value = `${text.slice(0, 1000 - (i % 7) - 1)}${'.'.repeat((i % 7) + 1)}`;
       const t0 = performance.now();
-      area.value = value;
-      area.dispatchEvent(new Event('input', { bubbles: true }));
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       times.push(performance.now() - t0);
       await new Promise((resolve) => setTimeout(resolve, 30));
@@ -719,7 +819,8 @@ async function benchLabelFinder() {
       if (l.missed.length + l.wrong.length > 0)
         console.log(`${set.name}/${l.file}: missed ${l.missed.join(' ') || '-'}; wrong ${l.wrong.join(' ') || '-'}`);
     }
-    const ms = labels.map((l) => l.ms);
+    // Photo readings are timed.
+    const ms = labels.map((l) => /** @type {number} */ (l.ms));
     row(`${set.name} (${labels.length}): photo reading, median`, percentile(ms, 50).toFixed(0), '(info)', 'ms', true);
     row(
       `${set.name} (${labels.length}): recall of the additives`,

@@ -14,6 +14,10 @@ import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
+/**
+ * The usual install places of Chromium or Chrome, by `process.platform`.
+ * @type {Record<string, string[]>}
+ */
 export const PLACES = {
   linux: [
     '/usr/bin/chromium',
@@ -34,6 +38,7 @@ export const PLACES = {
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/** @param {string} path */
 function runnable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -57,7 +62,23 @@ function debianLike() {
   return /^(ID|ID_LIKE)=.*\b(debian|ubuntu)\b/m.test(readFileSync('/etc/os-release', 'utf8'));
 }
 
-/** This machine, as the search and the set-up see it; the tests hand in another. */
+/**
+ * What the search and the set-up ask of a machine.
+ * @typedef {object} Machine
+ * @property {Record<string, string | undefined>} env
+ * @property {string} platform
+ * @property {(path: string) => boolean} runnable
+ * @property {() => string | undefined} playwrightsOwn
+ * @property {() => boolean} debianLike
+ * @property {() => boolean} isRoot
+ * @property {(command: string, args: string[], env?: Record<string, string>) => boolean} run
+ * @property {(line: string) => void} say
+ */
+
+/**
+ * This machine, as the search and the set-up see it; the tests hand in another.
+ * @type {Machine}
+ */
 const MACHINE = {
   env: process.env,
   platform: process.platform,
@@ -72,7 +93,10 @@ const MACHINE = {
   say: (line) => console.log(line),
 };
 
-/** The path of a Chromium or Chrome on the machine, or undefined. */
+/**
+ * The path of a Chromium or Chrome on the machine, or undefined.
+ * @returns {string | undefined}
+ */
 export function findBrowser(machine = MACHINE) {
   const fromEnv = machine.env.CHROME_PATH;
   if (fromEnv) {
@@ -93,6 +117,7 @@ export function findBrowser(machine = MACHINE) {
 /**
  * Finds a browser or sets one up, saying what it does. Gives its path, or
  * throws with the one command that would set one up.
+ * @returns {string}
  */
 export function ensureBrowser(machine = MACHINE) {
   const found = findBrowser(machine);

@@ -1,9 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { ensureBrowser, findBrowser } from './browser.mjs';
 
-/** A machine with just these programs; `install` maps a command to the programs it adds. */
+/**
+ * @typedef {object} Given
+ * @property {Record<string, string>} [env]
+ * @property {string} [platform]
+ * @property {string[]} [programs]
+ * @property {string} [own] Playwright's own browser, where it would be
+ * @property {boolean} [debian]
+ * @property {boolean} [root]
+ * @property {Record<string, string[]>} [install]
+ */
+
+/**
+ * A machine with just these programs; `install` maps a command to the programs it adds.
+ * @param {Given} given
+ * @returns {import('./browser.mjs').Machine & { ran: string[] }}
+ */
 function machine({ env = {}, platform = 'linux', programs = [], own, debian = false, root = false, install = {} }) {
   const present = new Set(programs);
+  /** @type {string[]} */
   const ran = [];
   return {
     ran,

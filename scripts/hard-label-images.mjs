@@ -91,6 +91,7 @@ const FILLERS = [
 
 const FONTS = ['DejaVu Sans Condensed', 'Liberation Sans Narrow', 'DejaVu Serif Condensed', 'DejaVu Sans'];
 
+/** @param {number} seed */
 function generator(seed) {
   let s = seed;
   return () => {
@@ -100,6 +101,7 @@ function generator(seed) {
 }
 
 /** A made-up label: five to eight additives among fillers, in both languages. */
+/** @param {() => number} rand */
 function labelText(rand) {
   const pool = [...ADDITIVES];
   const picked = [];
@@ -117,6 +119,10 @@ function labelText(rand) {
 }
 
 /** The conditions of the i-th photo of a set, so that every set mixes all of them. */
+/**
+ * @param {number} i
+ * @param {() => number} rand
+ */
 function conditions(i, rand) {
   const tilt = 5 + Math.round(rand() * 10);
   return {
@@ -134,6 +140,11 @@ function conditions(i, rand) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ tr: string, en: string | undefined, effects: ReturnType<typeof conditions>, seed: number }} label
+ * @returns {Promise<string>} the photo as a data URL
+ */
 async function render(page, label) {
   return page.evaluate(
     async ({ tr, en, effects, seed }) => {
@@ -150,8 +161,12 @@ async function render(page, label) {
         return s / 2147483647;
       };
       const font = `${size}px "${effects.font}"`;
-      const measure = document.createElement('canvas').getContext('2d');
+      const measure = /** @type {CanvasRenderingContext2D} */ (document.createElement('canvas').getContext('2d'));
       measure.font = font;
+      /**
+       * @param {string} text
+       * @param {number} width
+       */
       const wrap = (text, width) => {
         const lines = [];
         let line = '';
@@ -165,10 +180,14 @@ async function render(page, label) {
         if (line) lines.push(line);
         return lines;
       };
+      // Two columns only for a label with a second text (handWritten and labelText see to it).
       const columns = effects.columns
         ? [
             { x: margin, lines: wrap(tr, (W - 2 * margin - gutter) / 2) },
-            { x: margin + (W - 2 * margin + gutter) / 2, lines: wrap(en, (W - 2 * margin - gutter) / 2) },
+            {
+              x: margin + (W - 2 * margin + gutter) / 2,
+              lines: wrap(/** @type {string} */ (en), (W - 2 * margin - gutter) / 2),
+            },
           ]
         : [{ x: margin, lines: wrap(tr, W - 2 * margin) }];
       const rows = Math.max(...columns.map((c) => c.lines.length));
@@ -177,7 +196,7 @@ async function render(page, label) {
       const flat = document.createElement('canvas');
       flat.width = W;
       flat.height = H;
-      const f = flat.getContext('2d');
+      const f = /** @type {CanvasRenderingContext2D} */ (flat.getContext('2d'));
       f.fillStyle = effects.onColour ?? '#f4efe4';
       f.fillRect(0, 0, W, H);
       for (let i = 0; i < 3000; i++) {
@@ -199,7 +218,7 @@ async function render(page, label) {
         const wavy = document.createElement('canvas');
         wavy.width = W;
         wavy.height = H;
-        const w = wavy.getContext('2d');
+        const w = /** @type {CanvasRenderingContext2D} */ (wavy.getContext('2d'));
         const a = [rand() * 6, rand() * 6, rand() * 6];
         for (let y = 0; y < H; y += 2) {
           const dx = 2.2 * K * Math.sin(y / (37 * K) + a[0]) + 1.2 * K * Math.sin(y / (13 * K) + a[1]);
@@ -208,7 +227,7 @@ async function render(page, label) {
         const bent = document.createElement('canvas');
         bent.width = W;
         bent.height = H;
-        const b = bent.getContext('2d');
+        const b = /** @type {CanvasRenderingContext2D} */ (bent.getContext('2d'));
         for (let x = 0; x < W; x += 2) {
           const dy = 2 * K * Math.sin(x / (41 * K) + a[2]) + 1 * K * Math.sin(x / (11 * K) + a[0]);
           b.drawImage(wavy, x, 0, 2, H, x, dy, 2, H);
@@ -231,7 +250,7 @@ async function render(page, label) {
       const curved = document.createElement('canvas');
       curved.width = W;
       curved.height = H + 3 * bend;
-      const c = curved.getContext('2d');
+      const c = /** @type {CanvasRenderingContext2D} */ (curved.getContext('2d'));
       c.fillStyle = '#7d776d';
       c.fillRect(0, 0, curved.width, curved.height);
       for (let x = 0; x < W; x += 2) {
@@ -249,7 +268,7 @@ async function render(page, label) {
       const tilted = document.createElement('canvas');
       tilted.width = W;
       tilted.height = curved.height;
-      const t = tilted.getContext('2d');
+      const t = /** @type {CanvasRenderingContext2D} */ (tilted.getContext('2d'));
       t.fillStyle = '#6f6a61';
       t.fillRect(0, 0, W, tilted.height);
       const squeeze = Math.tan((Math.abs(effects.tilt) * Math.PI) / 180) * 0.9;
@@ -262,7 +281,7 @@ async function render(page, label) {
       const photo = document.createElement('canvas');
       photo.width = W + 40 * K;
       photo.height = tilted.height + 40 * K;
-      const p = photo.getContext('2d');
+      const p = /** @type {CanvasRenderingContext2D} */ (photo.getContext('2d'));
       p.fillStyle = '#59544c';
       p.fillRect(0, 0, photo.width, photo.height);
       p.save();
@@ -300,7 +319,7 @@ async function render(page, label) {
       const out = document.createElement('canvas');
       out.width = Math.round(photo.width / K);
       out.height = Math.round(photo.height / K);
-      const o = out.getContext('2d');
+      const o = /** @type {CanvasRenderingContext2D} */ (out.getContext('2d'));
       o.imageSmoothingQuality = 'high';
       o.drawImage(photo, 0, 0, out.width, out.height);
       return out.toDataURL('image/jpeg', effects.quality / 100);
@@ -314,7 +333,14 @@ const SETS = [
   { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
 ];
 
-/** The made-up labels of a set, each drawn before its conditions from the same generator. */
+/** @typedef {{ tr: string, en: string | undefined, expected: string[], effects: ReturnType<typeof conditions> }} Item */
+/** @typedef {{ name: string, tr: string, en?: string, de?: string, expected: [string, string][] }} HandWritten */
+
+/**
+ * The made-up labels of a set, each drawn before its conditions from the same generator.
+ * @param {typeof SETS[number]} set
+ * @returns {Item[]}
+ */
 function madeUp(set) {
   const rand = generator(set.seed);
   return Array.from({ length: set.count }, (_, i) => {
@@ -323,7 +349,12 @@ function madeUp(set) {
   });
 }
 
-/** Hand-written labels with their conditions; a label has two columns exactly where its conditions do. */
+/**
+ * Hand-written labels with their conditions; a label has two columns exactly where its conditions do.
+ * @param {HandWritten[]} texts
+ * @param {number} seed
+ * @returns {Item[]}
+ */
 function handWritten(texts, seed) {
   const rand = generator(seed);
   return texts.map((t, i) => {
@@ -335,6 +366,13 @@ function handWritten(texts, seed) {
   });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} out the folder, with its trailing slash
+ * @param {string} prefix
+ * @param {number} seed
+ * @param {Item[]} items
+ */
 async function renderSet(page, out, prefix, seed, items) {
   mkdirSync(out, { recursive: true });
   const labels = [];
@@ -371,6 +409,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await page.setContent('<html><body></body></html>');
   if (values.texts) {
     if (!values.out || !values.seed) throw new Error('--texts needs --out and --seed');
+    /** @type {HandWritten[]} */
     const texts = JSON.parse(readFileSync(values.texts, 'utf8'));
     const review = checkLabelTexts(texts.map((t) => ({ ...t, text: [t.tr, t.en ?? t.de ?? ''].join('\n') })));
     for (const r of review) console.log(`check by hand, ${r.label}: ${r.mentioned.join(', ')}`);

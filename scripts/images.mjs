@@ -13,9 +13,14 @@ mkdirSync(icons, { recursive: true });
 
 // Logical widths: icons are drawn at 40 (NormalIcon) and at most 40 elsewhere;
 // the logo also fills 0.3 of a phone's width on the splash; covers 0.2 of it.
+/** @type {Record<string, number>} */
 const LOGICAL_WIDTH = { logo: 130, 1: 90, 2: 90 };
 const DENSITY = 3;
 
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
 function render(svg, width) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
 }

@@ -14,6 +14,16 @@ const SERIF = 'Liberation Serif';
 
 // `expected`: what a careful reader finds: E-numbers as the data writes them, "?" before a code the
 // data does not know, "helal:" and the id of an ingredient of data/helalicerik.tsv.
+/**
+ * @typedef {object} Label
+ * @property {string} file
+ * @property {string} [font] none: a photo without writing
+ * @property {{ rotate?: number, blur?: number, quality?: number, curve?: number }} effects
+ * @property {string} [text]
+ * @property {string[]} [expected]
+ */
+
+/** @type {Label[]} */
 export const LABELS = [
   {
     file: '01-gofret.jpg',
@@ -88,15 +98,21 @@ export const LABELS = [
 ];
 
 /** A photo with no writing on it, for the "no text" case. */
+/** @type {Label} */
 const BLANK = { file: 'blank.jpg', effects: { quality: 60 } };
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {Label} label
+ * @returns {Promise<string>} the photo as a data URL
+ */
 async function render(page, label) {
   return page.evaluate(async ({ text, font, effects }) => {
     const W = 900;
     const size = 27;
     const lineHeight = Math.round(size * 1.4);
     const margin = 48;
-    const measure = document.createElement('canvas').getContext('2d');
+    const measure = /** @type {CanvasRenderingContext2D} */ (document.createElement('canvas').getContext('2d'));
     measure.font = `${size}px "${font}"`;
     const lines = [];
     let line = '';
@@ -119,7 +135,7 @@ async function render(page, label) {
     const flat = document.createElement('canvas');
     flat.width = W;
     flat.height = H;
-    const f = flat.getContext('2d');
+    const f = /** @type {CanvasRenderingContext2D} */ (flat.getContext('2d'));
     const bg = f.createLinearGradient(0, 0, W, H);
     bg.addColorStop(0, '#f7f3ea');
     bg.addColorStop(1, '#e6dfcf');
@@ -140,7 +156,7 @@ async function render(page, label) {
     const curved = document.createElement('canvas');
     curved.width = W;
     curved.height = H + 3 * (effects.curve ?? 0);
-    const c = curved.getContext('2d');
+    const c = /** @type {CanvasRenderingContext2D} */ (curved.getContext('2d'));
     c.fillStyle = '#d9d2c2';
     c.fillRect(0, 0, curved.width, curved.height);
     const bend = effects.curve ?? 0;
@@ -159,7 +175,7 @@ async function render(page, label) {
     const photo = document.createElement('canvas');
     photo.width = W + 60;
     photo.height = curved.height + 60;
-    const p = photo.getContext('2d');
+    const p = /** @type {CanvasRenderingContext2D} */ (photo.getContext('2d'));
     p.fillStyle = '#8f8a80';
     p.fillRect(0, 0, photo.width, photo.height);
     p.translate(photo.width / 2, photo.height / 2);

@@ -4,7 +4,15 @@
 // information). Loads the TypeScript sources through Vite. `node scripts/labelSetBench.mjs` runs it alone.
 import { createServer } from 'vite';
 
-/** `row(figure, value, budget, unit, pass)` as the bench prints its figures. */
+/**
+ * A figure of the bench, as it prints them.
+ * @typedef {(figure: string, value: string | number, budget: string, unit: string, pass: boolean) => void} Row
+ */
+
+/**
+ * `row(figure, value, budget, unit, pass)` as the bench prints its figures.
+ * @param {Row} row
+ */
 export async function benchLabelSet(row) {
   const server = await createServer({
     server: { middlewareMode: true, hmr: false },
@@ -12,7 +20,11 @@ export async function benchLabelSet(row) {
     logLevel: 'error',
   });
   try {
-    const { packagedMatcher, readLabelSet, scoreLabels } = await server.ssrLoadModule('/src/test-support/labelSet.ts');
+    // Its types only: Node runs this file, Vite the TypeScript.
+    const { packagedMatcher, readLabelSet, scoreLabels } =
+      /** @type {typeof import('../src/test-support/labelSet.ts')} */ (
+        await server.ssrLoadModule('/src/test-support/labelSet.ts')
+      );
     const { matcher, classKind } = await packagedMatcher();
     const labels = readLabelSet();
     const s = scoreLabels(matcher, classKind, labels);
@@ -61,7 +73,9 @@ export async function benchLabelSet(row) {
     );
     // Linear work: the steps and the time per 1,000 characters stay flat from 10,000 to 40,000.
     const base = labels.map((l) => l.text).join(' ');
+    /** @param {number} length */
     const label = (length) => base.repeat(Math.ceil(length / base.length)).slice(0, length);
+    /** @type {Record<number, number>} */
     const per = {};
     for (const length of [10_000, 40_000]) {
       const text = label(length);
@@ -84,6 +98,7 @@ export async function benchLabelSet(row) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  /** @type {{ figure: string, value: string | number, budget: string, unit: string, pass: boolean }[]} */
   const rows = [];
   await benchLabelSet((figure, value, budget, unit, pass) => rows.push({ figure, value, budget, unit, pass }));
   for (const r of rows)

@@ -9,15 +9,22 @@ import { readdirSync, readFileSync } from 'node:fs';
 
 const DATA = new URL('../data/', import.meta.url).pathname;
 
+/**
+ * @param {string} file
+ * @returns {Record<string, string>[]}
+ */
 function rows(file) {
   const [head, ...lines] = readFileSync(file, 'utf8').trimEnd().split('\n');
   const columns = head.split('\t');
   return lines.map((l) => Object.fromEntries(l.split('\t').map((v, i) => [columns[i], v])));
 }
 
-const lower = (s) => s.toLocaleLowerCase('tr');
+const lower = (/** @type {string} */ s) => s.toLocaleLowerCase('tr');
 
-/** The forms a data name stands for: whole, without its parentheses, their content, its comma parts. */
+/**
+ * The forms a data name stands for: whole, without its parentheses, their content, its comma parts.
+ * @param {string} name
+ */
 function forms(name) {
   const out = new Set([name]);
   const outer = name
@@ -32,7 +39,12 @@ function forms(name) {
 
 /** Key -> its names as a label may print them, from the data files. */
 export function dataNames() {
+  /** @type {Map<string, Set<string>>} */
   const names = new Map();
+  /**
+   * @param {string} key
+   * @param {string[]} list
+   */
   const add = (key, list) => {
     const set = names.get(key) ?? new Set();
     for (const n of list) for (const f of forms(n)) set.add(f);
@@ -55,17 +67,26 @@ export function dataNames() {
   return { names, unreported };
 }
 
-/** "E 503ii", "E-503(ii)", "INS 331iii" -> "E503II"; undefined for words. */
+/**
+ * "E 503ii", "E-503(ii)", "INS 331iii" -> "E503II"; undefined for words.
+ * @param {string} printed
+ */
 function codeOf(printed) {
   const m = /^(?:E|INS)\s?-?\s?(\d{3,4}[a-h]?)\s?\(?([ivx]*)\)?$/i.exec(printed.trim());
   return m ? `E${m[1]}${m[2]}`.toUpperCase() : undefined;
 }
 
-const keyCode = (key) => (key.startsWith('E') ? key.replace(/[()]/g, '').toUpperCase() : undefined);
+const keyCode = (/** @type {string} */ key) =>
+  key.startsWith('E') ? key.replace(/[()]/g, '').toUpperCase() : undefined;
 
-const wordAt = (word) =>
+const wordAt = (/** @type {string} */ word) =>
   new RegExp(`(?<![\\p{L}\\p{N}])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}\\p{N}])`, 'gu');
 
+/**
+ * @param {string} text
+ * @param {string} phrase
+ * @returns {[number, number][]}
+ */
 function spans(text, phrase) {
   return [...text.matchAll(wordAt(phrase))].map((m) => [m.index, m.index + phrase.length]);
 }
@@ -74,6 +95,7 @@ function spans(text, phrase) {
  * Checks every label; throws with the list of faults. Each label: `text` (all it prints), `expected`
  * ([key, the words printed for it]), `negated` (words the label says it does not contain).
  * Returns, per label, the data names mentioned outside the expected and negated words.
+ * @param {{ name?: string, text: string, expected: [string, string][], negated?: string[] }[]} labels
  */
 export function checkLabelTexts(labels) {
   const { names, unreported } = dataNames();
@@ -82,6 +104,7 @@ export function checkLabelTexts(labels) {
   for (const label of labels) {
     const text = lower(label.text);
     const where = label.name ?? label.text.slice(0, 30);
+    /** @type {[number, number][]} */
     const taken = [];
     const keys = label.expected.map(([key]) => key);
     if (new Set(keys).size !== keys.length) faults.push(`${where}: a key listed twice`);
@@ -111,6 +134,10 @@ export function checkLabelTexts(labels) {
       const code = codeOf(m[0]);
       if (code && !expectedCodes.has(code)) faults.push(`${where}: printed ${m[0]} is not expected`);
     }
+    /**
+     * @param {number} s
+     * @param {number} e
+     */
     const inside = (s, e) => taken.some(([a, b]) => a <= s && e <= b);
     const mentioned = new Set();
     for (const [key, set] of names) {

@@ -18,11 +18,16 @@ import {
 const outDir = new URL('../docs/screenshots/', import.meta.url).pathname;
 mkdirSync(outDir, { recursive: true });
 const profile = process.argv[2] ?? 'ios';
+if (profile !== 'ios' && profile !== 'android') {
+  console.error(`No phone profile "${profile}": ios or android`);
+  process.exit(1);
+}
 const { server, url } = await serve();
 const browser = await launch();
 try {
   const context = await newContext(browser, profile);
   const page = await context.newPage();
+  /** @param {string} name */
   const shot = async (name) => {
     await page.waitForTimeout(450);
     await page.screenshot({ path: `${outDir}${name}.png`, scale: 'css' });
@@ -102,6 +107,7 @@ try {
   const { width, height } = PROFILES[profile].viewport;
   const side = await newContext(browser, profile, { viewport: { width: height, height: width } });
   const turned = await side.newPage();
+  /** @param {string} name */
   const shotTurned = async (name) => {
     await turned.waitForTimeout(450);
     await turned.screenshot({ path: `${outDir}${name}.png`, scale: 'css' });

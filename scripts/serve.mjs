@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -44,6 +45,7 @@ const CSP =
 const WORKER_CSP =
   "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'; worker-src 'self'; base-uri 'none'";
 
+/** @param {import('node:http').ServerResponse} res */
 function badRequest(res) {
   res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
 }
@@ -52,16 +54,37 @@ function badRequest(res) {
  * The cache headers of a common static host (with `staticHost`, which also compresses with gzip
  * only): files named by their content's hash (the build's `app/` folder) kept for a year, every
  * other file revalidated on each use.
+ * @param {string} pathname
  */
 function staticHostCacheControl(pathname) {
   return pathname.startsWith('/app/') ? 'public, max-age=31536000, immutable' : 'public, max-age=0, must-revalidate';
 }
 
-export function startServer({ root, port = 0, host = '127.0.0.1', onRequest, onSent, staticHost = false } = {}) {
+/**
+ * @typedef {object} ServeOptions
+ * @property {string} root the folder served
+ * @property {number} [port] 0: any free port
+ * @property {string} [host]
+ * @property {(url: URL, req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => 'handled' | undefined} [onRequest]
+ *   answers a request itself when it gives 'handled'
+ * @property {(pathname: string, bytes: number, status: number) => void} [onSent] told of every file sent
+ * @property {boolean} [staticHost] a common static host's cache headers and gzip only
+ */
+
+/**
+ * @param {ServeOptions} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
+export function startServer({ root, port = 0, host = '127.0.0.1', onRequest, onSent, staticHost = false }) {
   const base = normalize(root);
   // Compressed bodies, made once per file: quality 9 keeps the first request of
   // the 900 KB SQLite module fast (11 would take seconds and look like app time).
+  /** @type {Map<string, Buffer>} */
   const cache = new Map();
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   const handle = (req, res) => {
     let url;
     let pathname;
@@ -97,6 +120,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1', onRequest, onS
       path = join(base, 'index.html');
     }
     const ext = extname(path);
+    /** @type {Record<string, string>} */
     const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'x-content-type-options': 'nosniff',
@@ -167,7 +191,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1', onRequest, onS
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({ server, url: `http://${host}:${address.port}/` });
     });
   });

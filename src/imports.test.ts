@@ -19,6 +19,15 @@ const NAMES_SCREENS = new Set(['src/core/init/navigation/Routes.tsx']);
 
 type Graph = ReadonlyMap<string, readonly string[]>;
 
+/** The role aliases TypeScript resolves (`@core/*` -> `./src/core/*`), as prefixes of repository paths. */
+const ALIASES: readonly (readonly [string, string])[] = Object.entries(
+  (
+    JSON.parse(readFileSync(join(ROOT, 'tsconfig.base.json'), 'utf8')) as {
+      compilerOptions: { paths?: Record<string, string[]> };
+    }
+  ).compilerOptions.paths ?? {},
+).map(([alias, [target]]) => [alias.replace(/\*$/, ''), target.replace(/^\.\//, '').replace(/\*$/, '')]);
+
 function sources(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((e) => {
     const path = `${dir}/${e.name}`;
@@ -27,12 +36,16 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Each module's relative imports (static, re-exports, `import()` and type-only alike), as repository paths. */
+/**
+ * Each module's imports of the tree, relative or by a role alias (static, re-exports, `import()`
+ * and type-only alike), as repository paths.
+ */
 function importGraph(): Graph {
   const files = sources('src');
   const known = new Set(files);
   const resolve = (from: string, spec: string): string | undefined => {
-    const base = relative(ROOT, join(ROOT, dirname(from), spec));
+    const alias = ALIASES.find(([prefix]) => spec.startsWith(prefix));
+    const base = alias ? `${alias[1]}${spec.slice(alias[0].length)}` : relative(ROOT, join(ROOT, dirname(from), spec));
     return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find((f) => known.has(f));
   };
   return new Map(
@@ -40,7 +53,7 @@ function importGraph(): Graph {
       const { importedFiles } = ts.preProcessFile(readFileSync(join(ROOT, f), 'utf8'), true, true);
       const targets = importedFiles
         .map((i) => i.fileName)
-        .filter((spec) => spec.startsWith('.'))
+        .filter((spec) => spec.startsWith('.') || ALIASES.some(([prefix]) => spec.startsWith(prefix)))
         .map((spec) => resolve(f, spec))
         .filter((t): t is string => t !== undefined);
       return [f, targets];

@@ -18,7 +18,10 @@ const SIZES = [
   { name: 'phone on its side', width: 844, height: 390 },
 ];
 
-/** How far the title bar's title is from the screen's middle, in px; undefined without a title. */
+/**
+ * How far the title bar's title is from the screen's middle, in px; undefined without a title.
+ * @param {import('@playwright/test').Page} page
+ */
 function titleOffCentre(page) {
   return page.evaluate(() => {
     const title = [...document.querySelectorAll('.app-bar-title')].find((t) => !t.closest('[inert]'));
@@ -40,13 +43,14 @@ const HOME_PARTS =
  * Parts of the home screen that are cut off by a box around them or by the
  * screen's edge; a book row that does not fit its box; one-line texts cut
  * with "…".
+ * @param {import('@playwright/test').Page} page
  */
 function cutOffOnHome(page) {
   return page.evaluate((selector) => {
-    const parts = [...document.querySelectorAll(selector)];
+    const parts = [.../** @type {NodeListOf<HTMLElement & { alt?: string }>} */ (document.querySelectorAll(selector))];
     const cut = [];
     // Two books fit side by side at every size: the row is not left to scroll for a few pixels.
-    const row = document.querySelector('[data-testid="book-row"]');
+    const row = /** @type {HTMLElement} */ (document.querySelector('[data-testid="book-row"]'));
     if (row.scrollWidth > row.clientWidth)
       cut.push(`book row: ${row.scrollWidth} px of cards in a ${row.clientWidth} px row`);
     for (const text of document.querySelectorAll('[data-testid="home"] .ast-one'))
@@ -79,15 +83,18 @@ function cutOffOnHome(page) {
   }, HOME_PARTS);
 }
 
-/** Parts of the home screen, as far as they are in view, that the app's notice lies over. */
+/**
+ * Parts of the home screen, as far as they are in view, that the app's notice lies over.
+ * @param {import('@playwright/test').Page} page
+ */
 function underNotice(page) {
   return page.evaluate((selector) => {
-    const n = document.querySelector('[data-testid="app-notice"]').getBoundingClientRect();
+    const n = /** @type {HTMLElement} */ (document.querySelector('[data-testid="app-notice"]')).getBoundingClientRect();
     const under = [];
-    for (const el of document.querySelectorAll(selector)) {
+    for (const el of /** @type {NodeListOf<HTMLElement & { alt?: string }>} */ (document.querySelectorAll(selector))) {
       let { left, top, right, bottom } = el.getBoundingClientRect();
       // What a box around it clips (the menu's list, which scrolls) is out of view, not under the notice.
-      for (let box = el.parentElement; box; box = box.parentElement) {
+      for (let /** @type {HTMLElement | null} */ box = el.parentElement; box; box = box.parentElement) {
         const cs = getComputedStyle(box);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
         const b = box.getBoundingClientRect();
@@ -130,6 +137,7 @@ for (const size of SIZES) {
       await context.close();
     });
 
+    /** @param {string} key */
     const each = (key) =>
       Object.fromEntries([...found].map(([screen, r]) => [screen, r[key]]).filter(([, v]) => v.length));
 
@@ -198,12 +206,14 @@ test.describe("the store's repair notice on home", () => {
  * The texts of the additive rows in view that are cut where the row has room
  * for them: a one-line text wider than its box (ending in "…"), or a wrapped
  * English name cut under a one-line name; with the lines each English name takes.
+ * @param {import('@playwright/test').Page} page
  */
 function rowTexts(page) {
   return page.getByTestId('search-sheet').evaluate((sheet) => {
     const cut = [];
+    /** @type {Record<string, number>} */
     const lines = {};
-    for (const card of sheet.querySelectorAll('[data-testid="food-card"]')) {
+    for (const card of /** @type {NodeListOf<HTMLElement>} */ (sheet.querySelectorAll('[data-testid="food-card"]'))) {
       if (!card.checkVisibility({ visibilityProperty: true })) continue;
       const [code, name, english] = card.querySelectorAll('.ast');
       for (const text of [code, name, english])
@@ -211,7 +221,7 @@ function rowTexts(page) {
           cut.push(`${card.dataset.enumara}: "${text.textContent}" ends in "…"`);
       if (!name.hasAttribute('data-wrap') && english.scrollHeight > english.clientHeight + 1)
         cut.push(`${card.dataset.enumara}: "${english.textContent}" cut under a one-line name`);
-      lines[card.dataset.enumara] = Math.round(
+      lines[String(card.dataset.enumara)] = Math.round(
         english.clientHeight / Number.parseFloat(getComputedStyle(english).lineHeight),
       );
     }
@@ -255,7 +265,8 @@ test.describe('first paint', () => {
     app,
   }) => {
     // Scripts wait until the page's own splash has been looked at: a slow first visit.
-    let release;
+    /** @type {(v?: unknown) => void} */
+    let release = () => {};
     const scriptsHeld = new Promise((r) => {
       release = r;
     });
@@ -266,8 +277,11 @@ test.describe('first paint', () => {
     // The app's splash stays until the clock moves, however long its script takes to show it.
     await pauseClock(page);
     await page.goto(app.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.querySelector('#boot-splash img')?.complete);
-    const early = await page.locator('#boot-splash img').boundingBox();
+    await page.waitForFunction(
+      () => /** @type {HTMLImageElement | null} */ (document.querySelector('#boot-splash img'))?.complete,
+    );
+    // Drawn, as the wait above made sure.
+    const early = /** @type {import('./page.d.mts').Box} */ (await page.locator('#boot-splash img').boundingBox());
     expect(await page.locator('#app').evaluate((el) => el.childElementCount), 'no script has run').toBe(0);
     expect(Math.abs(early.width - 0.3 * 390), `logo 0.3 of the width (${early.width})`).toBeLessThan(0.5);
     expect(Math.abs(early.x + early.width / 2 - 195) < 0.5 && Math.abs(early.y + early.height / 2 - 422) < 0.5).toBe(
@@ -276,8 +290,10 @@ test.describe('first paint', () => {
     release();
     await page.getByTestId('splash').waitFor();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    const appBox = await page.getByTestId('splash').locator('img').boundingBox();
-    for (const k of ['x', 'y', 'width', 'height'])
+    const appBox = /** @type {import('./page.d.mts').Box} */ (
+      await page.getByTestId('splash').locator('img').boundingBox()
+    );
+    for (const k of /** @type {const} */ (['x', 'y', 'width', 'height']))
       expect(Math.abs(appBox[k] - early[k]), `${k}: ${early[k]} before the script, ${appBox[k]} after`).toBeLessThan(
         0.5,
       );

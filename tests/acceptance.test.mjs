@@ -18,8 +18,13 @@ import {
 // Every row of the data set, as the packaged database is built from it.
 const ADDITIVES = loadDataset().gida.length;
 
-/** Records requests to other origins and CSP violations. */
+/**
+ * Records requests to other origins and CSP violations.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ */
 async function guard(context, app) {
+  /** @type {string[]} */
   const foreign = [];
   context.on('request', (r) => {
     const u = new URL(r.url());
@@ -34,6 +39,7 @@ async function guard(context, app) {
   return foreign;
 }
 
+/** @param {import('@playwright/test').Page} page */
 const favourites = (page) => page.getByTestId('fav-card').evaluateAll((cs) => cs.map((c) => c.dataset.enumara));
 
 test.describe('one request from end to end', () => {
@@ -91,12 +97,12 @@ test.describe('durability and faults', () => {
       const errors = [...watch(a), ...watch(b)];
       await openApp(a, app.url);
       await openApp(b, app.url);
-      for (const [page, code] of [
+      for (const [page, code] of /** @type {const} */ ([
         [a, 'E100'],
         [b, 'E200'],
         [a, 'E300'],
         [b, 'E400'],
-      ]) {
+      ])) {
         await search(page, code);
         await openDetails(page, 'search-sheet', code);
         await toggleFavourite(page);
@@ -115,8 +121,10 @@ test.describe('durability and faults', () => {
 
     test('without an origin private file system the app works for the visit', async ({ page, context, app }) => {
       await context.addInitScript(() => {
-        delete StorageManager.prototype.getDirectory;
+        // A browser without it, as some are.
+        delete (/** @type {{ getDirectory?: unknown }} */ (StorageManager.prototype).getDirectory);
       });
+      /** @type {string[]} */
       const warnings = [];
       page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
       await openApp(page, app.url);

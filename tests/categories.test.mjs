@@ -4,17 +4,26 @@ import { expect, test } from './harness.mjs';
 import { back, listCount, listedCodes, openApp, openDetails, recordProgress, shownCodes } from './phone.mjs';
 
 const ds = loadDataset();
-const codes = (list) => list.split(/\s+/).filter(Boolean);
+const codes = (/** @type {string} */ list) => list.split(/\s+/).filter(Boolean);
 
-/** The app at the category screen. */
+/**
+ * The app at the category screen.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ */
 async function start(page, url) {
   await openApp(page, url);
   await page.getByTestId('menu-2').click();
   await page.locator('[data-route="foodlist"]').waitFor();
 }
 
+/** @param {import('@playwright/test').Page} page */
 const cards = (page) => page.locator('[data-route="subcategory"] [data-testid="subcategory-card"]');
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {number} id
+ */
 async function openPerspective(page, id) {
   await page.getByTestId(`category-${id}`).click();
   await page.locator('[data-route="subcategory"]').waitFor();
@@ -26,7 +35,9 @@ test.describe('category browsing', () => {
     await start(page, app.url);
     const perspectives = await page
       .locator('.category-card')
-      .evaluateAll((cs) => cs.map((c) => [c.textContent, c.querySelector('img').getAttribute('src')]));
+      .evaluateAll((cs) =>
+        cs.map((c) => [c.textContent, /** @type {Element} */ (c.querySelector('img')).getAttribute('src')]),
+      );
     expect(perspectives).toEqual([
       ['Helallik Açısından', 'assets/images/ok.png'],
       ['Sağlık Açısından', 'assets/images/heart.png'],
@@ -41,12 +52,14 @@ test.describe('category browsing', () => {
 
   test('shows each perspective’s sub-categories by its own title field', async ({ page, app }) => {
     await start(page, app.url);
+    /** @type {Record<number, string[]>} */
     const expected = {
       1: ds.kaynak.filter((k) => !contract.halalHidden.includes(k.kaynakid)).map((k) => k.helallikkategori),
       2: ds.saglik.map((s) => s.saglikkategori),
       3: ds.uyari.filter((u) => !contract.diseaseHidden.includes(u.saglikuyariid)).map((u) => u.saglikuyaritext),
       4: ds.kaynak.filter((k) => !contract.sourceHidden.includes(k.kaynakid)).map((k) => k.kaynakkategori),
     };
+    /** @type {Record<number, string>} */
     const icons = { 1: 'ok', 2: 'heart', 3: 'health', 4: 'kaynak' };
     for (const id of [1, 2, 3, 4]) {
       await openPerspective(page, id);
@@ -68,6 +81,7 @@ test.describe('category browsing', () => {
           c.querySelector('[data-testid="class-count"]')?.textContent ?? '',
         ]),
       );
+    /** @param {number} n */
     const count = (n) => `${n} katkı`;
     const halal = ds.kaynak
       .filter((k) => k.kaynakid !== 4)
@@ -76,10 +90,10 @@ test.describe('category browsing', () => {
       `İşaret: ${s.saglikkategori}`,
       count(ds.gida.filter((g) => g.saglikid === s.saglikid).length),
     ]);
-    for (const [id, expected] of [
+    for (const [id, expected] of /** @type {const} */ ([
       [1, halal],
       [2, health],
-    ]) {
+    ])) {
       await openPerspective(page, id);
       await expect.poll(tally, `perspective ${id}`).toEqual(expected);
       await back(page);
@@ -108,6 +122,7 @@ test.describe('category browsing', () => {
       E161g E162 E163 E170 E172 E175 E180`);
     const acid = codes(`E200 E260 E270 E280 E296 E297 E300 E304 E315 E330 E334 E353 E355 E363 E400 E423 E470a
       E470b E471 E472a E472b E472c E472d E472e E472f E475 E477 E507 E513 E570 E574 E626 E630`);
+    /** @type {[string, string[]][]} */
     const FILTERS = [
       ['e1', e1],
       ['E1', e1],
@@ -118,7 +133,7 @@ test.describe('category browsing', () => {
           E472b E472c E472d E472e E472f E475 E477 E507 E513 E570 E574 E626 E630`),
       ],
     ];
-    const filter = (q) => list.getByTestId('filter-search').fill(q);
+    const filter = (/** @type {string} */ q) => list.getByTestId('filter-search').fill(q);
     for (const [q, left] of FILTERS) {
       await filter(q);
       await expect.poll(() => listedCodes(page, 'filter-results'), `filter ${q}`).toEqual(left);
@@ -130,6 +145,7 @@ test.describe('category browsing', () => {
     await filter('ş');
     await expect.poll(() => listedCodes(page, 'filter-results')).toEqual(expect.arrayContaining(withSh));
     // Read until every listed row was seen: on a busy machine a scroll step can find rows not yet drawn.
+    /** @type {string[]} */
     let small = [];
     const smallCount = await listCount(page, 'filter-results');
     await expect

@@ -1,22 +1,33 @@
 import { expect, test } from './harness.mjs';
 import { openApp, openDetails, quiet, search, settled, toggleFavourite } from './phone.mjs';
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} code
+ */
 async function details(page, code) {
   await search(page, code);
   await openDetails(page, 'search-sheet', code);
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function closeDetails(page) {
   await page.getByTestId('close-button').click();
   await settled(page);
 }
 
-/** Exact text, whitespace included (toHaveText would fold it). */
+/**
+ * Exact text, whitespace included (toHaveText would fold it).
+ * @param {import('@playwright/test').Locator} locator
+ */
 const textOf = (locator) => expect.poll(() => locator.textContent());
 
+/** @param {import('@playwright/test').Page} page */
 const riskLines = (page) => page.getByTestId('risk-line').allTextContents();
+/** @param {import('@playwright/test').Page} page */
 const favourites = (page) => page.getByTestId('fav-card').evaluateAll((cs) => cs.map((c) => c.dataset.enumara));
 
+/** @param {import('@playwright/test').Page} page */
 async function openFavourites(page) {
   if (
     await page
@@ -224,6 +235,7 @@ test.describe('verdicts at a glance', () => {
     `);
     await openApp(page, url);
     await search(page, 'E1');
+    /** @param {string} code */
     const marks = (code) =>
       page
         .locator(`[data-testid="food-card"][data-enumara="${code}"] [role="img"]`)
@@ -231,6 +243,7 @@ test.describe('verdicts at a glance', () => {
     await page.locator('[data-testid="food-card"] [data-testid="halal-mark"]').first().waitFor();
     expect(await marks('E100')).toEqual(['Helallik: Helal (bitkisel kaynaklı)', 'Sağlık: Bilinen bir risk yok']);
     expect(await marks('E120')).toEqual(['Helallik: Helal değil', 'Sağlık: Hassas kişiler dikkat etmeli']);
+    /** @param {string} code */
     const word = (code) =>
       page.locator(`[data-testid="food-card"][data-enumara="${code}"] [data-testid="verdict-word"]`);
     await textOf(word('E100')).toBe('Uygun');
@@ -249,7 +262,8 @@ test.describe('verdicts at a glance', () => {
     const health = page.getByTestId('section-saglik').getByTestId('health-verdict');
     await textOf(halal).toBe('Helal değil');
     await textOf(health).toBe('Hassas kişiler dikkat etmeli');
-    const colour = (l) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const colour = (/** @type {import('@playwright/test').Locator} */ l) =>
+      l.evaluate((e) => getComputedStyle(e).backgroundColor);
     await expect(health, 'the class colour').toHaveCSS('background-color', 'rgb(249, 168, 37)');
     expect(await colour(halal), 'coloured').not.toBe(await colour(page.getByTestId('summary')));
     const reason = page.getByTestId('section-gerekce');

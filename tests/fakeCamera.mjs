@@ -4,6 +4,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { launch } from './phone.mjs';
 
+/**
+ * @param {string} photo the photo's path
+ * @param {string} out the video's path
+ * @param {{ width?: number, height?: number, frames?: number }} [options]
+ */
 export async function labelVideo(photo, out, { width = 1280, height = 720, frames = 3 } = {}) {
   const browser = await launch();
   try {
@@ -16,7 +21,7 @@ export async function labelVideo(photo, out, { width = 1280, height = 720, frame
         const c = document.createElement('canvas');
         c.width = width;
         c.height = height;
-        const ctx = c.getContext('2d');
+        const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
         ctx.fillStyle = '#5b564e';
         ctx.fillRect(0, 0, width, height);
         // the label fills most of the guide's band across the middle

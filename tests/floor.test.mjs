@@ -7,13 +7,20 @@ import { openApp } from './phone.mjs';
 
 const WORDS = ['asit', 'kirmizi'];
 
+/** @type {Awaited<ReturnType<typeof buildFloor>> | undefined} */
 let floor;
 test.beforeAll(async () => {
   floor = await buildFloor();
 });
 test.afterAll(() => floor?.close());
 
-/** Citric acid under another name: the words typed find one row fewer. */
+/** @typedef {Awaited<ReturnType<typeof floorData>>} FloorData */
+
+/**
+ * Citric acid under another name: the words typed find one row fewer.
+ * @param {FloorData} data
+ * @returns {FloorData}
+ */
 function renamed(data) {
   return {
     ...data,
@@ -21,6 +28,7 @@ function renamed(data) {
   };
 }
 
+/** @type {{ name: string, data: (d: FloorData) => FloorData, css: string | undefined, problems: RegExp[] }[]} */
 const CASES = [
   { name: 'the floor as it is', data: (d) => d, css: undefined, problems: [] },
   {
@@ -46,7 +54,9 @@ test.describe('the floor page of the keystroke bench', () => {
       await declineOffer(page);
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const floorPage = await page.context().newPage();
-      await openFloor(floorPage, floor.url, await pictureOf(page), c.data(await floorData()));
+      // Built before every test.
+      const { url } = /** @type {Awaited<ReturnType<typeof buildFloor>>} */ (floor);
+      await openFloor(floorPage, url, await pictureOf(page), c.data(await floorData()));
       if (c.css) {
         // A sheet of its own: the floor page's policy refuses inline styles.
         await floorPage.evaluate((css) => {

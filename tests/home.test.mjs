@@ -4,7 +4,7 @@ import { back, listCount, listedCodes, openApp, openDetails, search, shownCodes 
 
 // Every row of the data set, as the packaged database is built from it.
 const ADDITIVES = loadDataset().gida.length;
-const codes = (list) => list.split(/\s+/).filter(Boolean);
+const codes = (/** @type {string} */ list) => list.split(/\s+/).filter(Boolean);
 
 /** Records the addresses the app hands to window.open. */
 const RECORD_OPENS = () => {
@@ -20,6 +20,7 @@ test.beforeEach(async ({ page, app }) => {
   await openApp(page, app.url);
 });
 
+/** @param {import('@playwright/test').Page} page */
 const opened = (page) => page.evaluate(() => window.__opened);
 
 test.describe('home screen', () => {
@@ -71,6 +72,7 @@ test.describe('general search', () => {
   // What each query finds in the packaged data set, in the order of their codes: by any of the
   // three names in any case, by a name or label alias typed without Turkish letters or marks
   // ("kirmizi"), and by an E-number as labels print it ("E 621") or its abbreviation ("msg").
+  /** @type {[string, string[]][]} */
   const FOUND = [
     [
       'e1',
@@ -127,7 +129,10 @@ test.describe('general search', () => {
   test('the field has the focus as the sheet opens, and the legend of the marks is one tap away', async ({ page }) => {
     await page.getByTestId('search-entry').click();
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.dataset.testid), 'typing goes to the field at once')
+      .poll(
+        () => page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid),
+        'typing goes to the field at once',
+      )
       .toBe('sheet-search');
     await page.keyboard.type('E120');
     await expect(page.getByTestId('sheet-search')).toHaveValue('E120');
@@ -147,13 +152,15 @@ test.describe('general search', () => {
     const ingredients = () =>
       page
         .getByTestId('ingredient-card')
-        .evaluateAll((cs) => cs.map((c) => [c.querySelector('.bold').textContent, c.dataset.level]));
-    for (const [query, found] of [
+        .evaluateAll((cs) =>
+          cs.map((c) => [/** @type {Element} */ (c.querySelector('.bold')).textContent, c.dataset.level]),
+        );
+    for (const [query, found] of /** @type {[string, string[][]][]} */ ([
       ['jelatin', [['Jelatin', 'caution']]],
       ['domuz', [['Domuz eti', 'avoid']]],
       ['etil alkol', [['Alkol', 'avoid']]],
       ['şeker', []],
-    ]) {
+    ])) {
       await search(page, query);
       await expect.poll(ingredients, query).toEqual(found);
     }
@@ -189,7 +196,7 @@ test.describe('general search', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await search(page, '');
     await expect(page.getByTestId('sheet-search'), 'a new opening starts empty').toHaveValue('');
-    const area = await page.getByTestId('sheet-drag-area').boundingBox();
+    const area = /** @type {import('./page.d.mts').Box} */ (await page.getByTestId('sheet-drag-area').boundingBox());
     await page.mouse.move(area.x + area.width / 2, area.y + 10);
     await page.mouse.down();
     await page.mouse.move(area.x + area.width / 2, area.y + 450, { steps: 8 });

@@ -7,7 +7,13 @@ import { givePhotoFile } from './pages/labelFinder.mjs';
 
 const ROOT = new URL('./fixtures/', import.meta.url).pathname;
 
-/** A set of photos: its folder and its labels (file, text, expected keys). */
+/** @typedef {{ file: string, text: string, expected: string[] }} PhotoLabel */
+
+/**
+ * A set of photos: its folder and its labels (file, text, expected keys).
+ * @param {string} name
+ * @returns {{ name: string, dir: string, labels: PhotoLabel[] }}
+ */
 export function photoSet(name) {
   const dir = `${ROOT}${name}/`;
   return { name, dir, labels: JSON.parse(readFileSync(`${dir}labels.json`, 'utf8')) };
@@ -17,18 +23,31 @@ export const CLEAN = photoSet('labels');
 export const FIXTURES = CLEAN.dir;
 export const LABELS = CLEAN.labels;
 
-/** The keys of what the finder lists, in its order. */
+/**
+ * The keys of what the finder lists, in its order.
+ * @param {import('@playwright/test').Page} page
+ */
 export function foundKeys(page) {
-  return page.getByTestId('label-finding').evaluateAll((rows) => rows.map((r) => r.dataset.key));
+  return page
+    .getByTestId('label-finding')
+    .evaluateAll((rows) => rows.map((r) => /** @type {string} */ (r.dataset.key)));
 }
 
-/** Gives the open finder a photo of a set through one of its image inputs, read and matched; how long it took, ms. */
+/**
+ * Gives the open finder a photo of a set through one of its image inputs, read and matched; how long it took, ms.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} file
+ */
 export async function readPhoto(page, file, input = 'label-image', dir = FIXTURES) {
   const started = Date.now();
   await givePhotoFile(page, `${dir}${file}`, input);
   return Date.now() - started;
 }
 
+/**
+ * @param {PhotoLabel[]} labels
+ * @param {{ label: PhotoLabel, keys: string[], ms?: number }[]} keysOf
+ */
 function score(labels, keysOf) {
   let hits = 0;
   let found = 0;
@@ -50,7 +69,10 @@ function score(labels, keysOf) {
   return { recall: hits / expected, precision: found === 0 ? 0 : hits / found, labels: out, count: labels.length };
 }
 
-/** Reads every photo of a set; recall and precision of the additives found against those in their texts. */
+/**
+ * Reads every photo of a set; recall and precision of the additives found against those in their texts.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function measureAccuracy(page, set = CLEAN) {
   const read = [];
   for (const label of set.labels) {
@@ -60,7 +82,10 @@ export async function measureAccuracy(page, set = CLEAN) {
   return score(set.labels, read);
 }
 
-/** The matcher alone on the true texts of a set: what a perfect reading of the photos would give. */
+/**
+ * The matcher alone on the true texts of a set: what a perfect reading of the photos would give.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function measureTexts(page, set = CLEAN) {
   const read = [];
   for (const label of set.labels) {

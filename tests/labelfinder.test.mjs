@@ -18,29 +18,43 @@ import {
 } from './phone.mjs';
 import { axeViolations, recordTapListeners, smallTargets, smallTexts } from './screenChecks.mjs';
 
-const test = base.extend({
-  /**
-   * Another app that shares with ours: a page of another origin posting the share as the
-   * system's share sheet does (multipart form data to the manifest's share target).
-   */
-  sender: [
-    async ({ app }, use) => {
-      const server = createServer((_req, res) => {
-        const target = new URL('share-target', app.url).href;
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(`<!doctype html><meta charset="utf-8"><form method="post" enctype="multipart/form-data" action="${target}">
-      <input name="title" value="Ürün"><textarea name="text"></textarea><input type="file" name="image"><button>Paylaş</button></form>`);
-      });
-      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-      await use({ url: `http://127.0.0.1:${server.address().port}/` });
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+/** @typedef {{ url: string }} Sender */
 
-/** Requests of the context to any origin but the app's (the sender page of a share aside). */
+const test = base.extend(
+  /**
+   * @type {import('@playwright/test').Fixtures<{}, { sender: Sender },
+   *   import('./harness.mjs').TestArgs, import('./harness.mjs').WorkerArgs>}
+   */ ({
+    /**
+     * Another app that shares with ours: a page of another origin posting the share as the
+     * system's share sheet does (multipart form data to the manifest's share target).
+     */
+    sender: [
+      async ({ app }, use) => {
+        const server = createServer((_req, res) => {
+          const target = new URL('share-target', app.url).href;
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          res.end(`<!doctype html><meta charset="utf-8"><form method="post" enctype="multipart/form-data" action="${target}">
+      <input name="title" value="Ürün"><textarea name="text"></textarea><input type="file" name="image"><button>Paylaş</button></form>`);
+        });
+        await new Promise((/** @type {(v?: unknown) => void} */ resolve) => server.listen(0, '127.0.0.1', resolve));
+        const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+        await use({ url: `http://127.0.0.1:${port}/` });
+        server.close();
+      },
+      { scope: 'worker' },
+    ],
+  }),
+);
+
+/**
+ * Requests of the context to any origin but the app's (the sender page of a share aside).
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ * @param {Sender} sender
+ */
 function watchForeign(context, app, sender) {
+  /** @type {string[]} */
   const foreign = [];
   const own = new URL(app.url).origin;
   context.on('request', (r) => {
@@ -51,21 +65,33 @@ function watchForeign(context, app, sender) {
   return foreign;
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {Sender} sender
+ * @param {string} text
+ */
 async function share(page, sender, text) {
   await page.goto(sender.url);
   await page.locator('textarea').fill(text);
   await page.getByRole('button', { name: 'Paylaş' }).click();
 }
 
-/** After a share the app starts as usual (its splash) and opens the finder by itself. */
+/**
+ * After a share the app starts as usual (its splash) and opens the finder by itself.
+ * @param {import('@playwright/test').Page} page
+ */
 async function finderAfterShare(page) {
   await page.getByTestId('label-finder').waitFor();
   await page.getByTestId('label-finding').first().waitFor();
 }
 
 const SHARED = 'Emülgatör (E471), renklendirici (E 120), koruyucu (E-202), jelatin, E 103 ve etil alkol.';
+/** @param {import('@playwright/test').Page} page */
 const problem = (page) => page.getByTestId('label-problem');
-/** Exact text, whitespace included (toHaveText would fold it). */
+/**
+ * Exact text, whitespace included (toHaveText would fold it).
+ * @param {import('@playwright/test').Locator} locator
+ */
 const textOf = (locator) => expect.poll(() => locator.textContent());
 
 test.describe('label finder', () => {
@@ -75,15 +101,19 @@ test.describe('label finder', () => {
     errors,
   }) => {
     await openApp(page, app.url);
+    /** @param {string} within */
     const named = (within, name = 'Etiketten katkı bul') =>
       page.getByTestId(within).getByRole('button', { name, exact: true });
+    /** @param {import('@playwright/test').Locator} button */
     const touchable = async (button) => {
-      const box = await button.boundingBox();
+      const box = /** @type {import('./page.d.mts').Box} */ (await button.boundingBox());
+      const { width } = /** @type {{ width: number }} */ (page.viewportSize());
       expect(box.width >= 44 && box.height >= 44, `a touch target (${box.width}×${box.height})`).toBe(true);
-      expect(box.x >= 0 && box.x + box.width <= page.viewportSize().width, 'inside the screen').toBe(true);
+      expect(box.x >= 0 && box.x + box.width <= width, 'inside the screen').toBe(true);
     };
     await touchable(named('home', 'Etiketi tara'));
-    expect((await named('home', 'Etiketi tara').boundingBox()).height).toBeGreaterThanOrEqual(48);
+    const scan = /** @type {import('./page.d.mts').Box} */ (await named('home', 'Etiketi tara').boundingBox());
+    expect(scan.height).toBeGreaterThanOrEqual(48);
     await page.getByTestId('search-entry').click();
     await settled(page);
     await touchable(named('search-sheet'));
@@ -116,7 +146,7 @@ test.describe('label finder', () => {
     expect(await foundKeys(page), 'worst first').toEqual(['E120', 'helal:7', 'E471', 'helal:1', '?E103', 'E202']);
     await page.getByTestId('label-order').click();
     expect(await foundKeys(page), 'in label order').toEqual(['E471', 'E120', 'E202', 'helal:1', '?E103', 'helal:7']);
-    const count = (kind) =>
+    const count = (/** @type {string} */ kind) =>
       page.locator(`[data-testid="label-summary"] [data-kind="${kind}"]`).getAttribute('data-count').then(Number);
     expect([await count('halal'), await count('doubtful'), await count('notHalal'), await count('unknown')]).toEqual([
       1, 2, 2, 1,
@@ -186,7 +216,7 @@ test.describe('label finder', () => {
       ['karmin', 'avoid'],
       ['etil alkol', 'avoid'],
     ]);
-    const background = (i) => marks.nth(i).evaluate((m) => getComputedStyle(m).backgroundColor);
+    const background = (/** @type {number} */ i) => marks.nth(i).evaluate((m) => getComputedStyle(m).backgroundColor);
     expect(await background(0), 'a good match is not marked as a bad one').not.toBe(await background(1));
     expect(errors).toEqual([]);
   });
@@ -201,6 +231,7 @@ test.describe('label finder', () => {
       .getByTestId('label-text')
       .fill('Emülgatör (soya lesitini), jelatin (domuz), şarap sirkesi, modifiye nişasta. Alkol ve jelatin içermez.');
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E322', 'grup:1', 'helal:1', 'helal:101']);
+    /** @param {string} key */
     const row = (key) => page.locator(`[data-testid="label-finding"][data-key="${key}"]`);
     await textOf(row('E322').getByTestId('label-note')).toBe('etikette: soya lesitini → helal; kaynağı soya');
     await expect(row('helal:1').getByTestId('ingredient-verdict')).toHaveText(
@@ -220,6 +251,7 @@ test.describe('label finder', () => {
     tag: '@ios',
   }, async ({ page, context, app, sender, errors }) => {
     const foreign = watchForeign(context, app, sender);
+    /** @type {string[]} */
     const ocrFiles = [];
     context.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/ocr/')) ocrFiles.push(new URL(r.url()).pathname);
@@ -232,8 +264,9 @@ test.describe('label finder', () => {
     await expect(camera).toHaveAttribute('accept', 'image/*');
     await expect(camera).toHaveAttribute('capture', 'environment');
 
+    /** @type {string[]} */
     const stages = [];
-    await page.exposeFunction('__stage', (s) => stages.push(s));
+    await page.exposeFunction('__stage', (/** @type {string} */ s) => stages.push(s));
     await page.evaluate(() => {
       new MutationObserver(() => {
         const p = document.querySelector('[data-testid="label-progress"]');
@@ -304,7 +337,9 @@ test.describe('label finder', () => {
     await page.evaluate(() => {
       window.__cancelTapped = false;
       new MutationObserver((_, observer) => {
-        const cancel = document.querySelector('[data-testid="label-progress"] [data-testid="label-cancel"]');
+        const cancel = /** @type {HTMLElement | null} */ (
+          document.querySelector('[data-testid="label-progress"] [data-testid="label-cancel"]')
+        );
         if (!cancel) return;
         observer.disconnect();
         cancel.click();
@@ -322,6 +357,7 @@ test.describe('label finder', () => {
   });
 
   test('passes the screen checks on phones, a tablet and a phone on its side', async ({ browser, app }) => {
+    /** @type {Record<string, unknown[]>} */
     const found = {};
     for (const [width, height] of [
       [390, 844],
@@ -334,10 +370,10 @@ test.describe('label finder', () => {
       await context.addInitScript(recordTapListeners);
       const page = await context.newPage();
       await startFinder(page, app.url);
-      for (const [state, text] of [
+      for (const [state, text] of /** @type {const} */ ([
         ['result', 'Şeker, jelatin, E330, E103, şarap, E102 ve E471'],
         ['nothing found', 'Un, şeker'],
-      ]) {
+      ])) {
         await page.getByTestId('label-text').fill(text);
         await settled(page);
         const checks = {
@@ -392,7 +428,7 @@ test.describe('label photos', () => {
 
     // Each box lies on the photo and names a finding of the list (once the matching worker has answered).
     await page.locator('[data-testid="label-box"][data-key="E951"]').waitFor();
-    const photo = await page.getByTestId('label-photo-image').boundingBox();
+    const photo = /** @type {import('./page.d.mts').Box} */ (await page.getByTestId('label-photo-image').boundingBox());
     const boxes = await page
       .getByTestId('label-box')
       .evaluateAll((els) =>
@@ -405,13 +441,13 @@ test.describe('label photos', () => {
       const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
       expect(cx > photo.x && cx < photo.x + photo.width && cy > photo.y && cy < photo.y + photo.height).toBe(true);
     }
-    expect(boxes.find((b) => b.key === 'E330').kind).toBe('halal');
+    expect(boxes.find((b) => b.key === 'E330')?.kind).toBe('halal');
 
     // The frame, by keys: Shift+Up makes it shorter from the bottom until it holds the top lines only.
     await page.getByTestId('label-frame-edit').click();
     const frame = page.getByTestId('label-frame');
     await frame.focus();
-    const height = async () => Number((await frame.getAttribute('data-frame')).split(',')[3]);
+    const height = async () => Number(String(await frame.getAttribute('data-frame')).split(',')[3]);
     const start = await height();
     while ((await height()) > start * 0.4) await page.keyboard.press('Shift+ArrowUp');
     await page.getByTestId('label-frame-read').click();
@@ -454,6 +490,7 @@ test.describe('label photos', () => {
       Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', saveData: false } });
     });
     // Fetches of the model from the network: by the service worker, or by a page it did not answer.
+    /** @type {string[]} */
     const model = [];
     context.on('requestfinished', async (r) => {
       if (!r.url().endsWith('/tur.traineddata.gz')) return;

@@ -38,7 +38,7 @@ test('twenty photo readings in a finder opened and closed each time leave no DOM
     rounds.push(await measure());
   }
   const [first] = rounds;
-  const last = rounds.at(-1);
+  const last = rounds[rounds.length - 1];
   // A closed finder kept alive is about two hundred nodes: less than one node a round is no screen.
   expect(last.nodes - first.nodes, JSON.stringify(rounds.map((r) => r.nodes))).toBeLessThan(ROUNDS);
   expect(last.jsEventListeners, 'listeners').toBeLessThanOrEqual(first.jsEventListeners);

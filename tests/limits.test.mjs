@@ -12,12 +12,14 @@ const CUT_SENTENCE =
 const LONGEST_TASK = 200;
 /** A label's start, then prose on and on: what the finder must still answer at once. */
 const HEAD = 'İçindekiler: şeker, E330, jelatin, renklendirici (E 120). ';
+/** @param {number} chars */
 const hugeText = (chars) => HEAD + 'Bu ürün özenle üretilmiştir ve serin yerde saklanmalıdır. '.repeat(chars / 58);
 const HEAD_KEYS = ['E330', 'helal:1', 'E120'];
 
 /**
  * Records, from before the app's first script, every task of the page longer than LONGEST_TASK,
  * and marks the moment the finder first shows (the start-up before it is not the finder's work).
+ * @param {number} longest
  */
 function recordLongTasks(longest) {
   window.__longTasks = [];
@@ -30,11 +32,17 @@ function recordLongTasks(longest) {
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
-/** The long tasks that ended after the moment kept in `window[at]` (on the real clock: no test clock here). */
+/**
+ * The long tasks that ended after the moment kept in `window[at]` (on the real clock: no test clock here).
+ * @param {import('@playwright/test').Page} page
+ * @param {'__finderAt' | '__pasteAt'} at
+ */
 const longTasksSince = (page, at) =>
   page.evaluate(
     (name) =>
-      window.__longTasks.filter((e) => e.startTime + e.duration > window[name]).map((e) => Math.round(e.duration)),
+      window.__longTasks
+        .filter((e) => e.startTime + e.duration > Number(window[name]))
+        .map((e) => Math.round(e.duration)),
     at,
   );
 
@@ -79,15 +87,16 @@ test.describe('long inputs', () => {
       res.end(`<!doctype html><meta charset="utf-8"><form method="post" enctype="multipart/form-data"
         action="${new URL('share-target', app.url).href}"><textarea name="text"></textarea><button>Paylaş</button></form>`);
     });
-    await new Promise((resolve) => sender.listen(0, '127.0.0.1', resolve));
+    await new Promise((/** @type {(v?: unknown) => void} */ resolve) => sender.listen(0, '127.0.0.1', resolve));
     try {
       await context.addInitScript(recordLongTasks, LONGEST_TASK);
       await openApp(page, app.url);
       await controlledByServiceWorker(page);
-      await page.goto(`http://127.0.0.1:${sender.address().port}/`);
+      const { port } = /** @type {import('node:net').AddressInfo} */ (sender.address());
+      await page.goto(`http://127.0.0.1:${port}/`);
       const text = hugeText(8_000_000);
       await page.locator('textarea').evaluate((el, t) => {
-        el.value = t;
+        /** @type {HTMLTextAreaElement} */ (el).value = t;
       }, text);
       await page.getByRole('button', { name: 'Paylaş' }).click();
       await page.getByTestId('label-finder').waitFor({ timeout: 30_000 });
@@ -123,7 +132,7 @@ test.describe('large images', () => {
     // A 7200 × 5400 photo of a label: read at the size recognition needs.
     await givePhotoMade(page, async () => {
       const canvas = new OffscreenCanvas(7200, 5400);
-      const ctx = canvas.getContext('2d');
+      const ctx = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
       ctx.fillStyle = '#fff';
       ctx.fillRect(0, 0, 7200, 5400);
       ctx.fillStyle = '#000';
@@ -141,6 +150,7 @@ test.describe('large images', () => {
 });
 
 test.describe('workers', () => {
+  /** @type {[string, unknown][]} */
   const MALFORMED = [
     ['null', null],
     ['a number', 42],
@@ -160,7 +170,7 @@ test.describe('workers', () => {
       .poll(() =>
         page
           .workers()
-          .map((w) => new URL(w.url()).pathname.split('/').pop().split('-')[0])
+          .map((w) => String(new URL(w.url()).pathname.split('/').pop()).split('-')[0])
           .sort(),
       )
       .toEqual(['labelMatchWorker', 'sqliteWorker']);
@@ -170,6 +180,7 @@ test.describe('workers', () => {
         ([url, messages]) =>
           new Promise((resolve) => {
             const worker = new Worker(url, { type: 'module' });
+            /** @type {unknown[]} */
             const out = [];
             worker.onerror = (e) => out.push(`uncaught: ${e.message}`);
             worker.onmessage = (e) => {
@@ -178,27 +189,28 @@ test.describe('workers', () => {
             };
             for (const m of messages) worker.postMessage(m);
           }),
-        [script, MALFORMED.map(([, m]) => m)],
+        /** @type {const} */ ([script, MALFORMED.map(([, m]) => m)]),
       );
-      const want = MALFORMED.map(([, m]) => ({
-        id: typeof m?.id === 'number' ? m.id : -1,
-        ok: false,
-      }));
+      const want = MALFORMED.map(([, m]) => {
+        // Whatever a message is, its id is read as the worker reads it.
+        const id = /** @type {{ id?: unknown } | null | undefined} */ (m)?.id;
+        return { id: typeof id === 'number' ? id : -1, ok: false };
+      });
       expect(
-        answers.map((a) => ({ id: a.id, ok: a.ok })),
+        /** @type {{ id: unknown, ok: unknown }[]} */ (answers).map((a) => ({ id: a.id, ok: a.ok })),
         `${new URL(script).pathname}: ${JSON.stringify(answers)}`,
       ).toEqual(want);
     }
   });
 
-  for (const sw of ['allow', 'block']) {
+  for (const sw of /** @type {const} */ (['allow', 'block'])) {
     test(`every worker is refused a fetch to another origin (service worker: ${sw})`, async ({ browser, app }) => {
       let foreignRequests = 0;
       const foreign = createServer((_req, res) => {
         foreignRequests++;
         res.writeHead(200, { 'access-control-allow-origin': '*' }).end('ok');
       });
-      await new Promise((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+      await new Promise((/** @type {(v?: unknown) => void} */ resolve) => foreign.listen(0, '127.0.0.1', resolve));
       const context = await browser.newContext({ serviceWorkers: sw });
       try {
         const page = await context.newPage();
@@ -211,10 +223,11 @@ test.describe('workers', () => {
         }
         await openFinder(page);
         await readPhoto(page, '03-gazoz.jpg');
-        const url = `http://localhost:${foreign.address().port}/`;
+        const url = `http://localhost:${/** @type {import('node:net').AddressInfo} */ (foreign.address()).port}/`;
+        /** @type {Record<string, string>} */
         const kinds = {};
         for (const w of page.workers()) {
-          const name = new URL(w.url()).pathname.split('/').pop();
+          const name = String(new URL(w.url()).pathname.split('/').pop());
           kinds[name.split('-')[0].split('.')[0]] = await w.evaluate(
             (u) =>
               fetch(u).then(

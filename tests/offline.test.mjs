@@ -10,6 +10,7 @@ import { expect, test } from './harness.mjs';
 import { foundKeys, readPhoto } from './labelPhotos.mjs';
 import { back, DIST, listCount, openApp, openDetails, search, serve, toggleFavourite } from './phone.mjs';
 
+/** @param {import('@playwright/test').Page} page */
 async function controlled(page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -21,6 +22,7 @@ async function controlled(page) {
 /**
  * Whether the caches hold what an offline start needs: the page, the database and every script,
  * style and wasm file the app has loaded.
+ * @param {import('@playwright/test').Page} page
  */
 const offlineReady = (page) =>
   page.evaluate(async (file) => {
@@ -36,7 +38,11 @@ const offlineReady = (page) =>
     return true;
   }, contract.file);
 
-/** A first visit, then a start under the service worker, as every later start is. */
+/**
+ * A first visit, then a start under the service worker, as every later start is.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ */
 async function installed(page, url) {
   await openApp(page, url);
   await controlled(page);
@@ -45,6 +51,7 @@ async function installed(page, url) {
   await openApp(page, url);
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function worksOffline(page) {
   await search(page, 'E100');
   expect(await listCount(page, 'search-sheet')).toBeGreaterThan(0);
@@ -91,15 +98,19 @@ test.describe('offline in a persistent profile', () => {
 /**
  * A new build as a deployment brings it: every file named by its content renamed, the recognition
  * files in a folder of a new version, the old names gone from the server.
+ * @param {string} root
  */
 function deployNewVersion(root) {
+  /** @type {[string, string][]} */
   const renames = [];
   for (const name of readdirSync(join(root, 'app'))) {
     const m = /^(.+-)([\w-]{8})(\.[a-z0-9]+)$/.exec(name);
     if (m) renames.push([name, `${m[1]}${[...m[2]].reverse().join('')}${m[3]}`]);
   }
   const ocr = readdirSync(join(root, 'ocr'))[0];
+  /** @type {string[]} */
   const texts = [];
+  /** @param {string} dir */
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
@@ -118,6 +129,7 @@ function deployNewVersion(root) {
   renameSync(join(root, 'ocr', ocr), join(root, 'ocr', `${ocr}-next`));
   // The precache list names each changed file's new revision, as the build writes it.
   const sw = join(root, 'sw.js');
+  /** @param {string} url */
   const revision = (url) =>
     createHash('md5')
       .update(readFileSync(join(root, url)))
@@ -134,6 +146,7 @@ function deployNewVersion(root) {
   return renames;
 }
 
+/** @param {import('@playwright/test').Page} page */
 const favourites = (page) => page.getByTestId('fav-card').evaluateAll((cs) => cs.map((c) => c.dataset.enumara));
 const UPDATE_TEXT = 'Yeni sürüm hazır.';
 
@@ -159,7 +172,9 @@ test.describe('a new version deployed while the app is open', () => {
       const renames = deployNewVersion(root);
       // A phone's HTTP cache keeps nothing for long: only the service worker's caches may serve old files.
       await (await context.newCDPSession(a)).send('Network.clearBrowserCache');
-      const oldScript = await a.evaluate(() => document.querySelector('script[type="module"]').src);
+      const oldScript = await a.evaluate(
+        () => /** @type {HTMLScriptElement} */ (document.querySelector('script[type="module"]')).src,
+      );
       // Back in the foreground, a tab asks for a new version.
       await a.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       for (const page of [a, b]) {
@@ -196,7 +211,9 @@ test.describe('a new version deployed while the app is open', () => {
       await a.getByTestId('update-reload').click();
       await a.getByTestId('splash').waitFor();
       await a.getByTestId('home').waitFor();
-      const newScript = await a.evaluate(() => document.querySelector('script[type="module"]').src);
+      const newScript = await a.evaluate(
+        () => /** @type {HTMLScriptElement} */ (document.querySelector('script[type="module"]')).src,
+      );
       expect(newScript).not.toBe(oldScript);
       expect(renames.some(([, to]) => newScript.endsWith(to))).toBe(true);
       await expect(a.getByTestId('update-notice')).toHaveCount(0);

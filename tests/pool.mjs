@@ -15,7 +15,11 @@ const nodeSqlite = () => import('@sqlite.org/sqlite-wasm').then((m) => m.default
 export const MAIN = `/${contract.file}`;
 export const NEXT = `/${contract.file}-next`;
 
-/** A page of the app's origin in which the app does not run. */
+/**
+ * A page of the app's origin in which the app does not run.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} appUrl
+ */
 export async function toolPage(context, appUrl) {
   const page = await context.newPage();
   await page.goto(new URL('no-app-here.txt', appUrl).href);
@@ -72,14 +76,27 @@ async function put(handle, at, bytes, size) {
 }
 `;
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} body
+ * @param {unknown} [arg]
+ */
 const run = (page, body, arg) => page.evaluate(`(async (arg) => { ${IN_PAGE}; ${body} })(${JSON.stringify(arg)})`);
 
-/** The names of the files in the pool (empty slots left out). */
+/**
+ * The names of the files in the pool (empty slots left out).
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<string[]>}
+ */
 export function fileNames(page) {
   return run(page, 'return (await slots()).filter((s) => s.path && s.size > 4096).map((s) => s.path).sort();');
 }
 
-/** A file's database bytes. */
+/**
+ * A file's database bytes.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} [path]
+ */
 export async function readFile(page, path = MAIN) {
   const data = await run(
     page,
@@ -89,7 +106,12 @@ export async function readFile(page, path = MAIN) {
   return Uint8Array.from(data);
 }
 
-/** Replaces a file's database bytes, its header kept. */
+/**
+ * Replaces a file's database bytes, its header kept.
+ * @param {import('@playwright/test').Page} page
+ * @param {Uint8Array} bytes
+ * @param {string} [path]
+ */
 export function writeFile(page, bytes, path = MAIN) {
   return run(
     page,
@@ -98,7 +120,12 @@ export function writeFile(page, bytes, path = MAIN) {
   );
 }
 
-/** Writes a complete file under a new name into a free slot, as the pool itself would. */
+/**
+ * Writes a complete file under a new name into a free slot, as the pool itself would.
+ * @param {import('@playwright/test').Page} page
+ * @param {Uint8Array} bytes
+ * @param {string} path
+ */
 export function addFile(page, bytes, path) {
   return run(
     page,
@@ -111,7 +138,12 @@ export function addFile(page, bytes, path) {
   );
 }
 
-/** Overwrites the first bytes of a file's header (its name, or all of it). */
+/**
+ * Overwrites the first bytes of a file's header (its name, or all of it).
+ * @param {import('@playwright/test').Page} page
+ * @param {Uint8Array} bytes
+ * @param {string} [path]
+ */
 export function damageHeader(page, bytes, path = MAIN) {
   return run(page, 'const s = await slot(arg.path); await put(s.handle, 0, Uint8Array.from(arg.bytes));', {
     path,
@@ -119,12 +151,20 @@ export function damageHeader(page, bytes, path = MAIN) {
   });
 }
 
-/** Runs SQL on a database file's bytes in Node (the same SQLite), giving the changed bytes. */
+/**
+ * Runs SQL on a database file's bytes in Node (the same SQLite), giving the changed bytes.
+ * @param {Uint8Array} bytes
+ * @param {string} sql
+ */
 export async function rewrite(bytes, sql) {
   return Buffer.from(databaseBytes(await nodeSqlite(), sql, new Uint8Array(bytes)));
 }
 
-/** Rows of a database file's bytes, read in Node. */
+/**
+ * Rows of a database file's bytes, read in Node.
+ * @param {Uint8Array} bytes
+ * @param {string} sql
+ */
 export async function query(bytes, sql) {
   const db = memoryDatabase(await nodeSqlite(), new Uint8Array(bytes));
   try {
@@ -155,10 +195,19 @@ async function inStore(db, mode, work) {
 }
 `;
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} body
+ * @param {unknown} [arg]
+ */
 const copyRun = (page, body, arg) =>
   page.evaluate(`(async (arg) => { ${COPY}; ${body} })(${JSON.stringify(arg ?? null)})`);
 
-/** Puts records as they are into the copy's favourites store (junk included). */
+/**
+ * Puts records as they are into the copy's favourites store (junk included).
+ * @param {import('@playwright/test').Page} page
+ * @param {unknown[]} records
+ */
 export function putCopyRecords(page, records) {
   return copyRun(
     page,
@@ -167,7 +216,11 @@ export function putCopyRecords(page, records) {
   );
 }
 
-/** Puts a record whose name is an object (not expressible in JSON). */
+/**
+ * Puts a record whose name is an object (not expressible in JSON).
+ * @param {import('@playwright/test').Page} page
+ * @param {number} id
+ */
 export function putCopyObjectName(page, id) {
   return copyRun(
     page,
@@ -176,7 +229,10 @@ export function putCopyObjectName(page, id) {
   );
 }
 
-/** The ids in the copy's favourites store, sorted as text. */
+/**
+ * The ids in the copy's favourites store, sorted as text.
+ * @param {import('@playwright/test').Page} page
+ */
 export function copyIds(page) {
   return copyRun(
     page,
@@ -184,22 +240,35 @@ export function copyIds(page) {
   );
 }
 
-/** Deletes the copy (resolves once it is gone: an open app closes its connection when asked). */
+/**
+ * Deletes the copy (resolves once it is gone: an open app closes its connection when asked).
+ * @param {import('@playwright/test').Page} page
+ */
 export function deleteCopyNow(page) {
   return copyRun(page, 'await deleteCopy();');
 }
 
-/** The copy made again without any store, at version 1. */
+/**
+ * The copy made again without any store, at version 1.
+ * @param {import('@playwright/test').Page} page
+ */
 export function copyWithoutStores(page) {
   return copyRun(page, 'await deleteCopy(); (await openCopy(1)).close();');
 }
 
-/** The copy raised to a version the app does not know, its stores and records kept. */
+/**
+ * The copy raised to a version the app does not know, its stores and records kept.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} version
+ */
 export function copyOfVersion(page, version) {
   return copyRun(page, '(await openCopy(arg)).close();', version);
 }
 
-/** The stored database file gone from the pool (its slot's header zeroed). */
+/**
+ * The stored database file gone from the pool (its slot's header zeroed).
+ * @param {import('@playwright/test').Page} page
+ */
 export function loseFile(page) {
   return damageHeader(page, new Uint8Array(528));
 }

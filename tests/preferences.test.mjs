@@ -6,14 +6,21 @@ import { appPage, expect, serve, test, version } from './storeKit.mjs';
 
 test.use({ serviceWorkers: 'block' });
 
-/** Opens "Tercihlerim" from home. */
+/**
+ * Opens "Tercihlerim" from home.
+ * @param {import('@playwright/test').Page} page
+ */
 async function openPreferences(page) {
   await page.getByTestId('home-preferences').click();
   await page.getByTestId('preferences').waitFor();
   await settled(page);
 }
 
-/** The verdict word of an additive's row in the search sheet. */
+/**
+ * The verdict word of an additive's row in the search sheet.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} code
+ */
 async function rowWord(page, code) {
   await search(page, code);
   return page
@@ -22,7 +29,11 @@ async function rowWord(page, code) {
     .filter({ visible: true });
 }
 
-/** The label finder with `text` typed in. */
+/**
+ * The label finder with `text` typed in.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} text
+ */
 async function finderWith(page, text) {
   await page.getByTestId('home-label-finder').click();
   await page.getByTestId('label-finder').waitFor();
@@ -32,19 +43,27 @@ async function finderWith(page, text) {
 
 const LABEL = 'Şeker, renklendirici (karmin)';
 
-/** The finder's summary pills shown, by kind, with their counts. */
+/**
+ * The finder's summary pills shown, by kind, with their counts.
+ * @param {import('@playwright/test').Page} page
+ */
 const pills = (page) =>
   page
     .getByTestId('label-summary')
     .locator('[data-kind]')
     .evaluateAll((ps) => Object.fromEntries(ps.map((p) => [p.dataset.kind, p.dataset.count])));
 
-/** The chosen view of each question and the chosen concerns, as the screen shows them. */
+/**
+ * The chosen view of each question and the chosen concerns, as the screen shows them.
+ * @param {import('@playwright/test').Page} page
+ */
 function shownChoices(page) {
   return page.getByTestId('preferences').evaluate((root) => ({
-    views: [...root.querySelectorAll('input[type="radio"]:checked')].map((i) => i.closest('label').dataset.testid),
+    views: [...root.querySelectorAll('input[type="radio"]:checked')].map(
+      (i) => /** @type {HTMLLabelElement} */ (i.closest('label')).dataset.testid,
+    ),
     concerns: [...root.querySelectorAll('[data-testid^="pref-concern-"] input:checked')].map(
-      (i) => i.closest('label').dataset.testid,
+      (i) => /** @type {HTMLLabelElement} */ (i.closest('label')).dataset.testid,
     ),
   }));
 }
@@ -69,7 +88,11 @@ const CHOSEN = {
   concerns: ['pref-concern-pku'],
 };
 
-/** A phone whose shopper chose two views and a concern, the tab then closed. */
+/**
+ * A phone whose shopper chose two views and a concern, the tab then closed.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ */
 async function phoneWithProfile(browser, app) {
   const context = await newContext(browser, 'android', { serviceWorkers: 'block' });
   const { page } = await appPage(context, app);

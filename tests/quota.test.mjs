@@ -14,6 +14,7 @@ test.describe('a full storage', () => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 60 * 1024 });
+    /** @type {string[]} */
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
     await openApp(page, app.url);

@@ -19,16 +19,21 @@ export const MIN_FONT = 12;
  * action beside them, not targets.) For `context.addInitScript`.
  */
 export function recordTapListeners() {
+  /** @type {WeakSet<EventTarget>} */
   const tapped = new WeakSet();
   window.__tapListened = tapped;
   const add = EventTarget.prototype.addEventListener;
+  /** @type {EventTarget['addEventListener']} */
   EventTarget.prototype.addEventListener = function (type, ...rest) {
     if (type === 'click' && this instanceof Element) tapped.add(this);
     return add.call(this, type, ...rest);
   };
 }
 
-/** axe's violations, any impact; the page needs `bypassCSP`. */
+/**
+ * axe's violations, any impact; the page needs `bypassCSP`.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   return page.evaluate(async () => {
@@ -55,27 +60,35 @@ export async function axeViolations(page) {
  * below; pixels of a neighbour or of a nested target are. An element out of
  * view is first scrolled to, the way a user could (scrollable boxes only),
  * and every scroll position is put back afterwards, so a tour can carry on.
+ * @param {import('@playwright/test').Page} page
  */
 export function smallTargets(page) {
   return page.evaluate((side) => {
+    /** @typedef {HTMLElement | SVGElement} Shown */
     const SELECTOR =
       'button, a[href], input, select, textarea, summary, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
     const listened = window.__tapListened ?? new WeakSet();
+    /** @param {Element} el */
     const live = (el) => !el.closest('[inert], [aria-hidden="true"]');
-    const targets = [...document.querySelectorAll('body *')].filter((el) => {
+    const targets = [.../** @type {NodeListOf<Shown>} */ (document.querySelectorAll('body *'))].filter((el) => {
       if (!(el.matches(SELECTOR) || listened.has(el)) || !live(el)) return false;
       const cs = getComputedStyle(el);
       return cs.visibility !== 'hidden' && cs.display !== 'none' && el.getClientRects().length > 0;
     });
+    /** @type {Set<Element>} */
     const isTarget = new Set(targets);
+    /** @param {Element} el */
     const layer = (el) => el.closest('.bottom-sheet, [data-route]');
+    /** @param {Element} hit */
     const owner = (hit) => {
-      for (let e = hit; e; e = e.parentElement) if (isTarget.has(e)) return e;
+      for (let /** @type {Element | null} */ e = hit; e; e = e.parentElement) if (isTarget.has(e)) return e;
       return null;
     };
     const vw = innerWidth;
     const vh = innerHeight;
+    /** @type {Map<Element, [number, number]>} */
     const moved = new Map();
+    /** @param {Element} el */
     const scrollTo = (el) => {
       for (let box = el.parentElement; box; box = box.parentElement) {
         const cs = getComputedStyle(box);
@@ -90,12 +103,21 @@ export function smallTargets(page) {
       }
     };
     // 1: the pixel's tap lands on the element (or on a layer above it); 0: elsewhere.
+    /**
+     * @param {Element} el
+     * @param {number} x
+     * @param {number} y
+     */
     const tapsOn = (el, x, y) => {
       if (x < 0 || y < 0 || x >= vw || y >= vh) return 0;
       const hit = document.elementFromPoint(x, y);
       if (hit && layer(hit) !== layer(el) && !layer(hit)?.contains(el)) return 1;
       return hit && owner(hit) === el ? 1 : 0;
     };
+    /**
+     * @param {Element} el
+     * @param {DOMRect} r
+     */
     const squareAround = (el, r) => {
       const left = Math.floor(r.left + r.width / 2 - side / 2);
       const top = Math.floor(r.top + r.height / 2 - side / 2);
@@ -105,6 +127,10 @@ export function smallTargets(page) {
       return true;
     };
     // Every pixel within a square's reach of the element; then whether some 44 × 44 block is all taps on it.
+    /**
+     * @param {Element} el
+     * @param {DOMRect} r
+     */
     const ownSquare = (el, r) => {
       const x0 = Math.floor(r.left) - side;
       const y0 = Math.floor(r.top) - side;
@@ -156,19 +182,28 @@ export function smallTargets(page) {
   }, MIN_TARGET);
 }
 
-/** The texts in view rendered under the smallest size, with their size. */
+/**
+ * The texts in view rendered under the smallest size, with their size.
+ * @param {import('@playwright/test').Page} page
+ */
 export function smallTexts(page) {
   return page.evaluate((min) => {
+    /** @type {string[]} */
     const small = [];
+    /** @param {Element} el */
     const live = (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
-      if (!el || !n.textContent.trim() || !live(el)) continue;
+      // A text node's text is never null.
+      const text = /** @type {string} */ (n.textContent);
+      if (!el || !text.trim() || !live(el)) continue;
       const size = Number.parseFloat(getComputedStyle(el).fontSize);
-      if (size < min) small.push(`"${n.textContent.trim().slice(0, 40)}" ${size}px`);
+      if (size < min) small.push(`"${text.trim().slice(0, 40)}" ${size}px`);
     }
-    for (const input of document.querySelectorAll('input, textarea')) {
+    for (const input of /** @type {NodeListOf<HTMLInputElement | HTMLTextAreaElement>} */ (
+      document.querySelectorAll('input, textarea')
+    )) {
       const size = Number.parseFloat(getComputedStyle(input).fontSize);
       if (live(input) && size < min) small.push(`field "${input.placeholder}" ${size}px`);
     }

@@ -2,7 +2,11 @@
 import { connect } from 'node:net';
 import { expect, test } from './harness.mjs';
 
-/** Sends raw bytes to the server and gives its status line. */
+/**
+ * Sends raw bytes to the server and gives its status line.
+ * @param {string} url
+ * @param {string} text
+ */
 function raw(url, text) {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
@@ -30,6 +34,7 @@ test.describe('the server', () => {
     expect((await fetch(app.url)).status).toBe(200);
     const deep = await fetch(`${base}/a/b/c`, { redirect: 'manual' });
     expect([deep.status, deep.headers.get('location')]).toEqual([302, '/']);
+    /** @type {string[]} */
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
     await page.goto(`${base}/a/b`);

@@ -11,8 +11,8 @@ test.describe('start-up', () => {
     await page.goto(app.url);
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
-    const logo = await splash.locator('img').boundingBox();
-    const width = page.viewportSize().width;
+    const logo = /** @type {import('./page.d.mts').Box} */ (await splash.locator('img').boundingBox());
+    const { width } = /** @type {{ width: number }} */ (page.viewportSize());
     expect(Math.abs(logo.width - 0.3 * width), `logo is 0.3 of the width (${logo.width})`).toBeLessThan(1);
     expect(Math.abs(logo.x + logo.width / 2 - width / 2), 'logo centred').toBeLessThan(1);
     await page.clock.runFor(2900);
@@ -31,6 +31,9 @@ test.describe('start-up', () => {
  * Pushes a route and gives the animations of its screen as they start: read as
  * soon as the screen is in the page, in the same task, before any frame could
  * end them.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ * @param {Record<string, unknown>} [args]
  */
 function transitionAtStart(page, name, args) {
   return page.evaluate(
@@ -42,8 +45,9 @@ function transitionAtStart(page, name, args) {
           observer.disconnect();
           resolve(
             el.getAnimations().map((anim) => ({
-              easing: anim.effect.getTiming().easing,
-              frames: anim.effect.getKeyframes().map((k) => k.transform),
+              // A transition's effect: timed keyframes.
+              easing: /** @type {KeyframeEffect} */ (anim.effect).getTiming().easing,
+              frames: /** @type {KeyframeEffect} */ (anim.effect).getKeyframes().map((k) => k.transform),
               at: anim.currentTime ?? 0,
             })),
           );
@@ -51,7 +55,7 @@ function transitionAtStart(page, name, args) {
         observer.observe(document.body, { childList: true, subtree: true });
         globalThis.orvessaNavigator.pushNamed(n, a);
       }),
-    [name, args],
+    /** @type {const} */ ([name, args]),
   );
 }
 

@@ -26,24 +26,36 @@ import {
   test,
 } from './storeKit.mjs';
 
+/** @typedef {(tool: import('@playwright/test').Page) => Promise<unknown>} Damage */
+
+/** @param {string[]} codes */
 const ids = (codes) => codes.map((c) => String(idOf(c))).sort();
+/** @param {number} n */
 const restored = (n) =>
   `Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu ve ${n} favoriniz geri yüklendi.`;
+/** @param {number} n */
 const partly = (n) =>
   `Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu ve ${n} favoriniz geri yüklendi, diğerleri kurtarılamadı.`;
 const NONE = 'Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu, ancak favorileriniz kurtarılamadı.';
 
+/** @param {import('@playwright/test').Page} tool */
 const junk = (tool) =>
   putCopyRecords(tool, [
     { id: 'abc', name: 'Harf' },
     { id: 1.5, name: 'Yarım' },
   ]);
+/** @param {import('@playwright/test').Page} tool */
 const wrongNames = async (tool) => {
   await putCopyObjectName(tool, idOf('E100'));
   await putCopyRecords(tool, [{ id: idOf('E200'), name: 42 }]);
 };
 
-/** Runs `work` in a page of the app's origin that does not run the app. */
+/**
+ * Runs `work` in a page of the app's origin that does not run the app.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ * @param {(tool: import('@playwright/test').Page) => Promise<unknown>} work
+ */
 async function withTool(context, app, work) {
   const tool = await toolPage(context, app.url);
   try {
@@ -54,13 +66,13 @@ async function withTool(context, app, work) {
 }
 
 test.describe('a damaged second copy, mended at the next start, then the file lost', () => {
-  for (const [name, damage] of [
+  for (const [name, damage] of /** @type {[string, Damage][]} */ ([
     ['junk ids', (tool) => putCopyRecords(tool, [{ id: 987654, name: 'Uydurma' }]).then(() => junk(tool))],
     ['names of wrong kinds', wrongNames],
     ['no stores', copyWithoutStores],
     ['a version the app does not know', (tool) => copyOfVersion(tool, 7)],
     ['deleted while the app is closed', deleteCopyNow],
-  ]) {
+  ])) {
     test(`${name}: the app starts as usual, the copy is written again, and every favourite comes back`, async ({
       app,
       profile,
@@ -109,13 +121,13 @@ test.describe('a damaged second copy, mended at the next start, then the file lo
 });
 
 test.describe('a damaged second copy and the file lost at the same time', () => {
-  for (const [name, damage, kept, text] of [
+  for (const [name, damage, kept, text] of /** @type {[string, Damage, string[], string][]} */ ([
     ['junk ids beside the favourites', junk, FAVOURITES, restored(3)],
     ['names of wrong kinds', wrongNames, ['E330'], partly(1)],
     ['a version the app does not know', (tool) => copyOfVersion(tool, 7), FAVOURITES, restored(3)],
     ['no stores', copyWithoutStores, [], NONE],
     ['the copy deleted: both copies lost', deleteCopyNow, [], NONE],
-  ]) {
+  ])) {
     test(`${name}: only favourites are restored, the app starts, and what is lost is said`, async ({
       app,
       profile,

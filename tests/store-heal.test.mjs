@@ -13,10 +13,12 @@ import {
   test,
 } from './storeKit.mjs';
 
+/** @param {import('@playwright/test').Page} page */
 const noticeText = (page) => page.getByTestId('app-notice').locator('.notice-text').textContent();
 
 // Only what the file pool adds: the kinds of damage to the database bytes themselves are the
 // store's unit table (SqliteService.test.ts), on the same SQLite.
+/** @type {[string, (tool: import('@playwright/test').Page) => Promise<unknown>][]} */
 const DAMAGE = [
   ['a pool header with a garbled name', (tool) => damageHeader(tool, new TextEncoder().encode('\u0007\u0013garbled'))],
   ['a zeroed pool header', (tool) => damageHeader(tool, new Uint8Array(528))],

@@ -22,15 +22,20 @@ import {
 /** The favourites screen's text for no favourites. */
 const EMPTY_FAVOURITES = 'Henüz favorilerinize kaktı maddesi eklemediniz';
 const NO_ROOM = 'Telefonunuzda yeterli boş alan yok; biraz yer açıp yeniden deneyin.';
+/** @param {import('@playwright/test').Page} page */
 const heart = (page) => page.getByTestId('heart').getAttribute('data-state');
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} code
+ */
 async function details(page, code) {
   await search(page, code);
   await openDetails(page, 'search-sheet', code);
 }
 
 test.describe('the site’s data cleared while the app is open', () => {
-  for (const [what, storageTypes, text, after] of [
+  for (const [what, storageTypes, text, after] of /** @type {[string, string, string, string[]][]} */ ([
     [
       'the database files',
       'file_systems',
@@ -43,7 +48,7 @@ test.describe('the site’s data cleared while the app is open', () => {
       'Kayıtlı veriler bulunamadı; uygulama verileri yeniden kuruldu, ancak favorileriniz kurtarılamadı.',
       ['E200'],
     ],
-  ]) {
+  ])) {
     test(`${what}: the next favourite is stored and the user told what was kept`, async ({ app, profile }) => {
       const context = await profile.launch();
       const { page, uncaught } = await appPage(context, app);
@@ -78,6 +83,7 @@ test('a storage too full for the first start: no screen claims “no match” or
 }) => {
   const context = await profile.launch();
   const page = await context.newPage();
+  /** @type {string[]} */
   const uncaught = [];
   page.on('pageerror', (e) => uncaught.push(String(e)));
   const cdp = await setQuota(page, app.url, 60 * 1024);
@@ -126,8 +132,9 @@ test('a newer data version with no room to be written: the older data stays in u
     const page = await toolPage(context, app.url);
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     // Room for a favourite or two, not for a second copy of the database file.
-    const cdp = await setQuota(page, app.url, usage + 128 * 1024);
+    const cdp = await setQuota(page, app.url, Number(usage) + 128 * 1024);
     serve(await version(2));
+    /** @type {string[]} */
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
     await openApp(page, app.url);

@@ -17,9 +17,14 @@ import {
 // No trace here: recording one changes how the tabs draw, and so how their taps interleave.
 test.use({ trace: 'off' });
 
-/** A tab of the app that records uncaught errors and unhandled rejections, and every console error. */
+/**
+ * A tab of the app that records uncaught errors and unhandled rejections, and every console error.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./harness.mjs').WorkerArgs['app']} app
+ */
 async function tab(context, app) {
   const page = await context.newPage();
+  /** @type {string[]} */
   const uncaught = [];
   page.on('pageerror', (e) => uncaught.push(String(e)));
   const errors = watch(page);
@@ -27,21 +32,34 @@ async function tab(context, app) {
   return { page, uncaught, errors };
 }
 
+/** @param {import('@playwright/test').Page} page */
 const heart = (page) => page.getByTestId('heart').getAttribute('data-state');
+/** @param {import('@playwright/test').Page} page */
 const drawnHeart = (page) =>
   page.locator('[data-testid="heart"]:is([data-state="filled"], [data-state="outlined"])').getAttribute('data-state');
 
-/** Waits until the heart shows `state` (hidden while a read is in flight does not count). */
+/**
+ * Waits until the heart shows `state` (hidden while a read is in flight does not count).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} state
+ */
 async function heartIs(page, state) {
   await page.locator(`[data-testid="heart"][data-state="${state}"]`).waitFor();
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} code
+ */
 async function details(page, code) {
   await search(page, code);
   await openDetails(page, 'search-sheet', code);
 }
 
-/** From now on, the tab keeps the heart it shows at the very moment of a tap, as the tap's event sees it. */
+/**
+ * From now on, the tab keeps the heart it shows at the very moment of a tap, as the tap's event sees it.
+ * @param {import('@playwright/test').Page} page
+ */
 function recordTaps(page) {
   return page.evaluate(() => {
     document.addEventListener(
@@ -54,14 +72,19 @@ function recordTaps(page) {
   });
 }
 
+/** @param {import('@playwright/test').Page} page */
 const shownAtTap = (page) => page.evaluate(() => window.__shownAtTap);
+/** @param {import('@playwright/test').Page} page */
 const forgetTap = (page) => page.evaluate(() => delete window.__shownAtTap);
+/** @param {string | null | undefined} state */
 const flip = (state) => (state === 'filled' ? 'outlined' : 'filled');
 
 /**
  * What two taps, each on the heart its tab showed, leave stored. Taps on the same heart do the
  * same thing, and adding or removing twice is as once. Taps on different hearts: one tab had
  * already drawn the other's change, so its tap came after that change and undid it.
+ * @param {string | null} before
+ * @param {(string | undefined)[]} taps the heart each tab showed as it was tapped
  */
 const afterTaps = (before, [a, b]) => (a === b ? flip(a) : before);
 
@@ -177,6 +200,7 @@ test.describe('without the service worker', () => {
         const { page, uncaught } = await tab(context, app);
         await search(page, 'E10');
         // The first two cards of the query, once drawn.
+        /** @type {string[]} */
         let codes = [];
         await expect
           .poll(async () => {
@@ -186,22 +210,26 @@ test.describe('without the service worker', () => {
           .toBe(true);
         await page.evaluate(
           ([first, second, ms]) => {
-            const card = (code) => document.querySelector(`[data-testid="food-card"][data-enumara="${code}"]`);
+            /** @param {string} code */
+            const card = (code) =>
+              /** @type {HTMLElement | null} */ (
+                document.querySelector(`[data-testid="food-card"][data-enumara="${code}"]`)
+              );
             window.__secondTapped = false;
-            card(first).click();
+            /** @type {HTMLElement} */ (card(first)).click();
             setTimeout(() => {
               card(second)?.click();
               window.__secondTapped = true;
             }, ms);
           },
-          [codes[0], codes[1], gap],
+          /** @type {const} */ ([codes[0], codes[1], gap]),
         );
         await page.getByTestId('details').waitFor();
         // A second screen, if the second tap opened one, has come once the app is at rest after it.
         await page.waitForFunction(() => window.__secondTapped);
         await quiet(page);
         await expect(page.locator('[data-route="foodlistdetails"]')).toHaveCount(1);
-        const name = await page.getByTestId('name-header').textContent();
+        const name = String(await page.getByTestId('name-header').textContent());
         expect(name.startsWith(`${codes[0]} `), `${JSON.stringify(name)} ${codes}`).toBe(true);
         await toggleFavourite(page);
         expect(await storedFavourites(page)).toEqual([codes[0]]);
@@ -216,10 +244,9 @@ test.describe('without the service worker', () => {
       }) => {
         const { page, uncaught } = await tab(context, app);
         await search(page, 'E330');
-        const box = await page
-          .getByTestId('search-sheet')
-          .locator('[data-testid="food-card"][data-enumara="E330"]')
-          .boundingBox();
+        const box = /** @type {import('./page.d.mts').Box} */ (
+          await page.getByTestId('search-sheet').locator('[data-testid="food-card"][data-enumara="E330"]').boundingBox()
+        );
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
         await page.mouse.click(x, y);
@@ -238,10 +265,10 @@ test.describe('without the service worker', () => {
   });
 
   test.describe('storage', () => {
-    for (const [what, storageTypes, after, told] of [
+    for (const [what, storageTypes, after, told] of /** @type {[string, string, string[], string][]} */ ([
       ['the database files', 'file_systems', ['E100', 'E200'], ' ve 1 favoriniz geri yüklendi.'],
       ['all of the site’s data', 'all', ['E200'], ', ancak favorileriniz kurtarılamadı.'],
-    ]) {
+    ])) {
       test(`${what} cleared while the app is open: the next write is really stored, the user told`, async ({
         context,
         app,

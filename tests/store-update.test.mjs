@@ -68,10 +68,13 @@ test('the packaged file out of reach at a start (its answer cut off): the stored
 });
 
 test.describe('a tab closed in the middle of a switch to a new data version', () => {
-  for (const [name, stoppedAt] of [
+  for (const [
+    name,
+    stoppedAt,
+  ] of /** @type {[string, (tool: import('@playwright/test').Page) => Promise<unknown>][]} */ ([
     ['the new file written beside the old one', async () => {}],
     ['the old file already removed', (tool) => damageHeader(tool, new Uint8Array(528))],
-  ]) {
+  ])) {
     test(`${name}: the next start finishes the switch, every favourite kept`, async ({ browser, app }) => {
       const context = await installedWithFavourites(browser, app);
       try {
@@ -124,7 +127,7 @@ test.describe('a tab closed in the middle of a switch to a new data version', ()
         const bytes = await readFile(tool, file);
         await tool.close();
         const [{ stamp }] = await query(bytes, 'SELECT user_version AS stamp FROM pragma_user_version');
-        const v = stamp - BASE_VERSION + 1;
+        const v = Number(stamp) - BASE_VERSION + 1;
         const stored = await query(bytes, "SELECT turkceAdi AS n FROM gida WHERE enumara='E100'");
         expect(v === current || v === target, `version ${v}`).toBe(true);
         expect(stored[0].n).toBe(v === 1 ? 'Kurkumin' : `Kurkumin (sürüm ${v})`);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { build } from 'vite';
+import { viteAliases } from '../aliases.mjs';
 import { startServer } from '../serve.mjs';
 
 const PACKAGED = new URL('../../public/assets/orvessaNew.sqlite', import.meta.url);
@@ -17,6 +18,8 @@ export async function buildFloor({ minify = true } = {}) {
     root: new URL('.', import.meta.url).pathname,
     base: './',
     publicDir: new URL('../../public', import.meta.url).pathname,
+    // The app's modules it draws with import each other by role.
+    resolve: { alias: viteAliases() },
     logLevel: 'warn',
     build: {
       outDir,
@@ -35,12 +38,16 @@ export async function buildFloor({ minify = true } = {}) {
   return { url, close };
 }
 
-/** The rows the floor page holds in memory: read from a packaged database, as the app reads them. */
+/**
+ * The rows the floor page holds in memory: read from a packaged database, as the app reads them.
+ * @param {Uint8Array} [bytes]
+ */
 export async function floorData(bytes = readFileSync(PACKAGED)) {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const p = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
   db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 1));
+  /** @param {string} sql */
   const rows = (sql) => db.selectArrays(sql);
   const data = {
     additives: db.selectObjects(
@@ -59,6 +66,7 @@ export async function floorData(bytes = readFileSync(PACKAGED)) {
 /**
  * Has the app's one-time offer of the shopper's preferences made and declined in its open search
  * sheet, so that the sheet shows what it shows on every later day: the floor draws no offer.
+ * @param {import('playwright-core').Page} appPage
  */
 export async function declineOffer(appPage) {
   await appPage.getByTestId('sheet-search').fill('E330');
@@ -68,12 +76,19 @@ export async function declineOffer(appPage) {
   await appPage.locator('[data-testid="search-sheet"] .lazy-list:not([data-count="0"])').waitFor();
 }
 
-/** The app's page as it stands (its search sheet open on an empty query, the rows drawn), to start the floor from. */
+/**
+ * The app's page as it stands (its search sheet open on an empty query, the rows drawn), to start the floor from.
+ * @param {import('playwright-core').Page} appPage
+ */
 export function pictureOf(appPage) {
   return appPage.evaluate(() => {
+    /** @param {Element} e */
     const attributes = (e) => [...e.attributes].map((a) => [a.name, a.value]);
     // The styles apart: the page's policy drops style attributes that come with markup.
-    const copy = document.getElementById('app').cloneNode(true);
+    const copy = /** @type {HTMLElement} */ (
+      /** @type {HTMLElement} */ (document.getElementById('app')).cloneNode(true)
+    );
+    /** @type {[number, string][]} */
     const styles = [];
     [copy, ...copy.querySelectorAll('*')].forEach((e, i) => {
       const css = e.getAttribute('style');
@@ -90,26 +105,35 @@ export function pictureOf(appPage) {
   });
 }
 
-/** Opens the floor page on `data` (from `floorData`), started from the app page's picture. */
+/**
+ * Opens the floor page on `data` (from `floorData`), started from the app page's picture.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {Awaited<ReturnType<typeof pictureOf>>} picture
+ * @param {Awaited<ReturnType<typeof floorData>>} data
+ */
 export async function openFloor(page, url, picture, data) {
   await page.goto(url);
   await page.waitForFunction(() => typeof window.startFloor === 'function');
-  await page.evaluate(([d, p]) => window.startFloor(d, p), [data, picture]);
+  await page.evaluate(([d, p]) => window.startFloor(d, p), /** @type {const} */ ([data, picture]));
   await page.locator('body[data-floor-ready="true"]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
 }
 
-/** What the sheet shows: the number found, the rows in view in order, and every line and card around them. */
+/**
+ * What the sheet shows: the number found, the rows in view in order, and every line and card around them.
+ * @param {import('playwright-core').Page} page
+ */
 function readSheet(page) {
   return page.getByTestId('search-sheet').evaluate((sheet) => {
-    const list = sheet.querySelector('.lazy-list');
-    const rows = [...sheet.querySelectorAll('.lazy-row')]
+    const list = /** @type {HTMLElement | null} */ (sheet.querySelector('.lazy-list'));
+    const rows = [.../** @type {NodeListOf<HTMLElement>} */ (sheet.querySelectorAll('.lazy-row'))]
       .filter((li) => li.style.visibility !== 'hidden')
       .map((li) => ({
         top: li.style.transform,
         text: li.textContent,
-        marks: [...li.querySelectorAll('[aria-label], [data-level]')].map(
+        marks: [.../** @type {NodeListOf<HTMLElement>} */ (li.querySelectorAll('[aria-label], [data-level]'))].map(
           (e) => `${e.getAttribute('aria-label') ?? ''} ${e.dataset.level ?? ''}`,
         ),
       }))
@@ -119,11 +143,17 @@ function readSheet(page) {
   });
 }
 
-/** Two frames: what an input event changed is laid out and painted. */
+/**
+ * Two frames: what an input event changed is laid out and painted.
+ * @param {import('playwright-core').Page} page
+ */
 const painted = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
 
-/** A screenshot of the page once it stops changing: two in a row, a frame apart, alike. */
+/**
+ * A screenshot of the page once it stops changing: two in a row, a frame apart, alike.
+ * @param {import('playwright-core').Page} page
+ */
 async function stillShot(page) {
   let last = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   for (let i = 0; i < 20; i++) {
@@ -149,14 +179,21 @@ const STRAY_PIXELS = 24;
  * changed their classes), which is no difference in what is drawn.
  */
 const TOLERANCE = 2;
+/**
+ * @param {import('playwright-core').Page} tool
+ * @param {Buffer} a
+ * @param {Buffer} b
+ * @returns {Promise<number>}
+ */
 async function differingPixels(tool, a, b) {
   if (a.equals(b)) return 0;
   return tool.evaluate(
     async ([x, y, t]) => {
+      /** @param {string} b64 */
       const decode = async (b64) => {
         const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext('2d');
+        const ctx = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
         ctx.drawImage(bitmap, 0, 0);
         return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
       };
@@ -174,7 +211,7 @@ async function differingPixels(tool, a, b) {
       }
       return n;
     },
-    [a.toString('base64'), b.toString('base64'), TOLERANCE],
+    /** @type {const} */ ([a.toString('base64'), b.toString('base64'), TOLERANCE]),
   );
 }
 
@@ -183,8 +220,13 @@ async function differingPixels(tool, a, b) {
  * letter by letter, the same results in the sheet and the same pixels in a screenshot of the
  * whole page. Returns what differs (nothing: the floor is current); with `shots`, a folder, the
  * two screenshots of each word whose pixels differ are saved there.
+ * @param {import('playwright-core').Page} app
+ * @param {import('playwright-core').Page} floor
+ * @param {string[]} words
+ * @param {{ shots?: string }} [options]
  */
 export async function checkFloor(app, floor, words, { shots: folder } = {}) {
+  /** @type {string[]} */
   const problems = [];
   const tool = await app.context().newPage();
   try {

@@ -1,14 +1,20 @@
 // A list of additive cards: the search sheet's results and the filterable
 // list, both lazily built (only the rows in view exist).
 
-/** The E-numbers of the additive cards in view in a list. */
+/**
+ * The E-numbers of the additive cards in view in a list.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} within
+ */
 export function shownCodes(page, within) {
   return page
     .getByTestId(within)
     .getByTestId('food-card')
     .evaluateAll((cards) =>
       // A list keeps unused rows mounted and hidden.
-      cards.filter((c) => c.checkVisibility({ visibilityProperty: true })).map((c) => c.dataset.enumara),
+      cards
+        .filter((c) => c.checkVisibility({ visibilityProperty: true }))
+        .map((c) => /** @type {string} */ (c.dataset.enumara)),
     );
 }
 
@@ -17,6 +23,9 @@ export function shownCodes(page, within) {
  * is scrolled through, each step read once every row in view is drawn, since
  * it builds only the rows in view. A list that changes under the reading is
  * read again from the top.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} within
+ * @returns {Promise<string[]>}
  */
 export function listedCodes(page, within) {
   return page
@@ -25,13 +34,18 @@ export function listedCodes(page, within) {
     .evaluate(async (list) => {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       const count = () => Number(list.dataset.count);
-      /** The cards drawn in view, by row position; undefined until every row in view is. */
+      /**
+       * The cards drawn in view, by row position; undefined until every row in view is.
+       * @param {number} y
+       * @param {number} extent
+       */
       const drawn = (y, extent) => {
+        /** @type {Map<number, string | undefined>} */
         const rows = new Map();
-        for (const row of list.querySelectorAll('.lazy-row')) {
+        for (const row of /** @type {NodeListOf<HTMLElement>} */ (list.querySelectorAll('.lazy-row'))) {
           // Unused rows stay mounted, hidden, with the last additive they showed.
           if (!row.checkVisibility({ visibilityProperty: true })) continue;
-          const card = row.querySelector('[data-testid="food-card"]');
+          const card = /** @type {HTMLElement | null} */ (row.querySelector('[data-testid="food-card"]'));
           if (card)
             rows.set(Math.round(Number(row.style.transform.match(/-?[\d.]+/)?.[0]) / extent), card.dataset.enumara);
         }
@@ -43,7 +57,8 @@ export function listedCodes(page, within) {
       const top = list.scrollTop;
       read: for (;;) {
         const total = count();
-        const extent = Number.parseFloat(list.querySelector('.lazy-row')?.style.height ?? '0');
+        const row = /** @type {HTMLElement | null} */ (list.querySelector('.lazy-row'));
+        const extent = Number.parseFloat(row?.style.height ?? '0');
         if (total === 0 || !extent) return [];
         const seen = new Map();
         let previous = -1;
@@ -71,12 +86,21 @@ export function listedCodes(page, within) {
     });
 }
 
-/** How many additives a lazily built list holds (not only those in view). */
+/**
+ * How many additives a lazily built list holds (not only those in view).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} within
+ */
 export function listCount(page, within) {
   return page.getByTestId(within).locator('.lazy-list').getAttribute('data-count').then(Number);
 }
 
-/** Taps an additive card by its E-number and waits for the details screen, drawn and come in. */
+/**
+ * Taps an additive card by its E-number and waits for the details screen, drawn and come in.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} within
+ * @param {string} code
+ */
 export async function openDetails(page, within, code) {
   await page
     .getByTestId(within)

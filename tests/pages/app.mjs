@@ -1,8 +1,12 @@
 // The app as a whole: its start, its navigator, and the states a test waits
 // for before it looks (a screen come in, the store at rest).
 
-/** Collects console errors and page errors of a page. */
+/**
+ * Collects console errors and page errors of a page.
+ * @param {import('@playwright/test').Page} page
+ */
 export function watch(page) {
+  /** @type {string[]} */
   const errors = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
@@ -11,7 +15,10 @@ export function watch(page) {
   return errors;
 }
 
-/** Installs Playwright's clock, standing still until the test moves it. */
+/**
+ * Installs Playwright's clock, standing still until the test moves it.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function pauseClock(page) {
   // Installed well before the pause, since the clock runs from the install to the pause: a second
   // between them, once enough, is not on a busy machine.
@@ -19,7 +26,10 @@ export async function pauseClock(page) {
   await page.clock.pauseAt(new Date('2026-06-01T10:00:01Z'));
 }
 
-/** Waits until the elements (if any) play no animation of their own: their transitions have ended. */
+/**
+ * Waits until the elements (if any) play no animation of their own: their transitions have ended.
+ * @param {import('@playwright/test').Locator} locator
+ */
 export async function still(locator) {
   // Until a round finds none: an animation that ends may start another.
   const ended = () =>
@@ -35,6 +45,7 @@ export async function still(locator) {
  * Waits until no route is coming in or going out, the covered ones are out of
  * reach, and nothing on the page moves any more (a spinner, which never stops,
  * aside): the screen as a user sees it once it has come in.
+ * @param {import('@playwright/test').Page} page
  */
 export async function settled(page) {
   await page.locator('[data-phase="entering"], [data-phase="exiting"]').first().waitFor({ state: 'detached' });
@@ -57,6 +68,7 @@ export async function settled(page) {
  * store request unanswered (the client's `data-store` mark), no route coming in
  * or going out, and so across two frames and the effects they run. What a
  * check that something does not happen waits for, where the app has a state.
+ * @param {import('@playwright/test').Page} page
  */
 export function quiet(page) {
   return page.evaluate(async () => {
@@ -75,8 +87,10 @@ export function quiet(page) {
 /**
  * `quiet` for tabs of the app opened together: each at rest, and every
  * favourite change one told the others of heard by all of them.
+ * @param {...import('@playwright/test').Page} pages
  */
 export async function quietTabs(...pages) {
+  /** @type {(page: import('@playwright/test').Page, name: string) => Promise<number>} */
   const count = (page, name) => page.evaluate((n) => Number(document.documentElement.getAttribute(n) ?? 0), name);
   let before = '';
   for (;;) {
@@ -94,7 +108,12 @@ export async function quietTabs(...pages) {
   }
 }
 
-/** Opens the app and waits until the main application is up (the splash passed). */
+/**
+ * Opens the app and waits until the main application is up (the splash passed).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ * @param {{ fastSplash?: boolean }} [options]
+ */
 export async function openApp(page, url, { fastSplash = true } = {}) {
   if (fastSplash) await pauseClock(page);
   await page.goto(url);
@@ -109,18 +128,32 @@ export async function openApp(page, url, { fastSplash = true } = {}) {
   await still(page.locator('[data-route="main"]'));
 }
 
-/** Pushes a route name on the main navigator, as a screen of the app would. */
+/**
+ * Pushes a route name on the main navigator, as a screen of the app would.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ * @param {Record<string, unknown>} [args]
+ */
 export function push(page, name, args = {}) {
-  return page.evaluate(([n, a]) => void globalThis.orvessaNavigator.pushNamed(n, a), [name, args]);
+  return page.evaluate(
+    ([n, a]) => void globalThis.orvessaNavigator.pushNamed(n, a),
+    /** @type {[string, Record<string, unknown>]} */ ([name, args]),
+  );
 }
 
-/** The back action, and the screen below in place. */
+/**
+ * The back action, and the screen below in place.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function back(page) {
   await page.goBack();
   await settled(page);
 }
 
-/** Starts recording whether a progress indicator shows up anywhere. */
+/**
+ * Starts recording whether a progress indicator shows up anywhere.
+ * @param {import('@playwright/test').Page} page
+ */
 export function recordProgress(page) {
   return page.evaluate(() => {
     window.__progressSeen = false;

@@ -1,6 +1,9 @@
 // The details screen of an additive.
 
-/** Adds or removes the favourite of the additive whose details are open. */
+/**
+ * Adds or removes the favourite of the additive whose details are open.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function toggleFavourite(page) {
   // A tap on a screen still coming in is swallowed, as the second tap of a double tap.
   await page.locator('[data-route="foodlistdetails"][data-phase="entering"]').waitFor({ state: 'detached' });

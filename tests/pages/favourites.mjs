@@ -1,7 +1,10 @@
 // The favourites screen.
 import { quiet, settled } from './app.mjs';
 
-/** From an additive's details over the search sheet: the favourites screen, its list as stored. */
+/**
+ * From an additive's details over the search sheet: the favourites screen, its list as stored.
+ * @param {import('@playwright/test').Page} page
+ */
 export async function storedFavourites(page) {
   await page.getByTestId('close-button').click();
   await settled(page);

@@ -1,7 +1,11 @@
 // The search sheet over the home screen.
 import { still } from './app.mjs';
 
-/** Opens the search sheet and types a query. */
+/**
+ * Opens the search sheet and types a query.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} query
+ */
 export async function search(page, query) {
   if (
     !(await page

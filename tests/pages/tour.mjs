@@ -11,6 +11,9 @@ import { search } from './searchSheet.mjs';
  * warnings), the three category steps, favourites with entries and empty, the
  * explanations closed and with a card open, a book page, the preferences and an unknown route. Needs a new
  * page on a fresh profile (it adds and then removes two favourites).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ * @param {(name: string) => Promise<void> | void} visit
  */
 export async function tourScreens(page, url, visit) {
   const backTimes = async (times = 1) => {
