@@ -29,7 +29,8 @@ test('twenty photo readings in a finder opened and closed each time leave no DOM
     await page.getByTestId('label-text').waitFor();
     await givePhotoMade(
       page,
-      (b64) => new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], 'etiket.jpg', { type: 'image/jpeg' }),
+      (/** @type {string} */ b64) =>
+        new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], 'etiket.jpg', { type: 'image/jpeg' }),
       photo,
     );
     await expect(page.getByTestId('label-finding').first()).toBeVisible();
