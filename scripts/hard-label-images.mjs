@@ -10,10 +10,11 @@
 // Each set's labels.json holds the texts, conditions and the keys a careful reader finds (as in
 // scripts/label-images.mjs).
 //   node scripts/hard-label-images.mjs
+//   node scripts/hard-label-images.mjs --set tune-more   (one set or batch alone)
 //   node scripts/hard-label-images.mjs --texts tests/fixtures/labels-fresh/texts.json \
 //     --out tests/fixtures/labels-fresh --seed 7331
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launch } from '../tests/phone.mjs';
@@ -328,9 +329,13 @@ async function render(page, label) {
   );
 }
 
+// `first` numbers a batch that adds photos to a set rendered before (its labels.json keeps the others).
 const SETS = [
-  { dir: 'labels-tune', prefix: 't', count: 10, seed: 9001 },
-  { dir: 'labels-hard', prefix: 'h', count: 24, seed: 4242 },
+  { name: 'tune', dir: 'labels-tune', prefix: 't', first: 1, count: 10, seed: 9001 },
+  { name: 'hard', dir: 'labels-hard', prefix: 'h', first: 1, count: 24, seed: 4242 },
+  { name: 'tune-more', dir: 'labels-tune', prefix: 't', first: 11, count: 30, seed: 9101 },
+  // The tune set's own stream drawn further (its labels 11 to 30), numbered after the batch above.
+  { name: 'tune-on', dir: 'labels-tune', prefix: 't', first: 41, count: 20, seed: 9001, from: 11 },
 ];
 
 /** @typedef {{ tr: string, en: string | undefined, expected: string[], effects: ReturnType<typeof conditions> }} Item */
@@ -343,10 +348,11 @@ const SETS = [
  */
 function madeUp(set) {
   const rand = generator(set.seed);
-  return Array.from({ length: set.count }, (_, i) => {
+  const skip = (set.from ?? 1) - 1;
+  return Array.from({ length: skip + set.count }, (_, i) => {
     const { tr, en, expected } = labelText(rand);
-    return { tr, en, expected, effects: conditions(i, rand) };
-  });
+    return { tr, en, expected, effects: conditions(set.from ? i : set.first - 1 + i, rand) };
+  }).slice(skip);
 }
 
 /**
@@ -372,19 +378,34 @@ function handWritten(texts, seed) {
  * @param {string} prefix
  * @param {number} seed
  * @param {Item[]} items
+ * @param {number} [first] the number of the first photo, when a batch adds to a set
+ * @param {number} [from] where in its seed's stream the batch starts (1: at the start)
  */
-async function renderSet(page, out, prefix, seed, items) {
+async function renderSet(page, out, prefix, seed, items, first = 1, from = 1) {
   mkdirSync(out, { recursive: true });
   const labels = [];
   for (const [i, { tr, en, expected, effects }] of items.entries()) {
-    const file = `${prefix}${String(i + 1).padStart(2, '0')}.jpg`;
-    const label = { file, text: effects.columns ? `${tr}\n${en}` : tr, tr, en, effects, expected, seed: seed + i };
+    const file = `${prefix}${String(first + i).padStart(2, '0')}.jpg`;
+    const label = {
+      file,
+      text: effects.columns ? `${tr}\n${en}` : tr,
+      tr,
+      en,
+      effects,
+      expected,
+      seed: seed + from - 1 + i,
+    };
     const url = await render(page, label);
     writeFileSync(`${out}${file}`, Buffer.from(url.split(',')[1], 'base64'));
     labels.push({ file, text: label.text, effects, expected });
     console.log(`${basename(out)}/${file}: ${JSON.stringify(effects)}`);
   }
-  writeFileSync(`${out}labels.json`, `${JSON.stringify(labels, null, 2)}\n`);
+  const mine = new Set(labels.map((l) => l.file));
+  /** @type {{ file: string }[]} */
+  const before =
+    first > 1 && existsSync(`${out}labels.json`) ? JSON.parse(readFileSync(`${out}labels.json`, 'utf8')) : [];
+  const all = [...before.filter((l) => !mine.has(l.file)), ...labels].sort((a, b) => a.file.localeCompare(b.file));
+  writeFileSync(`${out}labels.json`, `${JSON.stringify(all, null, 2)}\n`);
   // In the repository's own format, so that the same labels give the same file.
   execFileSync(
     new URL('../node_modules/.bin/biome', import.meta.url).pathname,
@@ -402,6 +423,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       out: { type: 'string' },
       seed: { type: 'string' },
       prefix: { type: 'string' },
+      set: { type: 'string' },
     },
   });
   const browser = await launch();
@@ -422,7 +444,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         .slice(0, 1);
     await renderSet(page, out, prefix, seed, handWritten(texts, seed));
   } else {
-    for (const set of SETS) await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set));
+    for (const set of SETS.filter((s) => values.set === undefined || s.name === values.set))
+      await renderSet(page, `${fixtures}${set.dir}/`, set.prefix, set.seed, madeUp(set), set.first, set.from);
   }
   await browser.close();
 }

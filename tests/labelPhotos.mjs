@@ -7,7 +7,8 @@ import { givePhotoFile } from './pages/labelFinder.mjs';
 
 const ROOT = new URL('./fixtures/', import.meta.url).pathname;
 
-/** @typedef {{ file: string, text: string, expected: string[] }} PhotoLabel */
+/** @typedef {{ font: string, textPx: number, columns: boolean, onColour?: string, curve: number, tilt: number, crinkle: boolean, glare: boolean }} PhotoEffects */
+/** @typedef {{ file: string, text: string, expected: string[], effects?: PhotoEffects }} PhotoLabel */
 
 /**
  * A set of photos: its folder and its labels (file, text, expected keys).

@@ -247,6 +247,34 @@ test.describe('label finder', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a finding read loosely is marked where it stands and on its row, and is at worst doubtful', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    await openApp(page, app.url);
+    await openFinder(page);
+    await page.getByTestId('label-text').fill('Renklendirici (karrnin), asitlik düzenleyici (E33O)');
+    await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330']);
+    const headline = page.getByTestId('label-headline');
+    await expect(headline).toHaveAttribute('data-level', 'caution');
+    await textOf(page.getByTestId('label-headline-line')).toBe('Şüpheli: karrnin (E120; belirsiz okundu)');
+    /** @param {string} key */
+    const row = (key) => page.locator(`[data-testid="label-finding"][data-key="${key}"]`);
+    await textOf(row('E120').getByTestId('label-loose')).toBe(
+      'Belirsiz okundu: metinde «karrnin» yazıyor; ambalajdaki yazıyla karşılaştırın.',
+    );
+    await expect(page.getByTestId('label-summary').locator('[data-kind="notHalal"]')).toHaveCount(0);
+    const marks = page.getByTestId('label-marks').locator('mark.loose');
+    expect(await marks.evaluateAll((ms) => ms.map((m) => m.textContent))).toEqual(['karrnin', 'E33O']);
+    // the same label as printed
+    await page.getByTestId('label-text').fill('Renklendirici (karmin), asitlik düzenleyici (E330)');
+    await expect(headline).toHaveAttribute('data-level', 'avoid');
+    await textOf(page.getByTestId('label-headline-line')).toBe('Helal değil: karmin (E120)');
+    await expect(page.getByTestId('label-loose')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('photographs a label, shows its reading with progress, finds its additives, then does it all offline', {
     tag: '@ios',
   }, async ({ page, context, app, sender, errors }) => {
@@ -585,13 +613,14 @@ test.describe('label photos', () => {
   });
 });
 
-// Floors under what the finder reads on the held-out hard photos (recall 0.359, precision 0.833 to 0.846
-// in three runs on 2026-12-21; precision 0.932 with the evened-out grey reading), with room for
-// run-to-run variation, so that a change that makes reading shoppers' photos worse fails.
-const HARD_RECALL_FLOOR = 0.3;
-const HARD_PRECISION_FLOOR = 0.85;
+// Floors under what the finder reads on the held-out hard photos (recall 0.477, precision 0.924 on
+// 2026-12-21 with each column's lines levelled, the letters stood upright and the word choice; 0.359
+// and 0.932 before), with room for run-to-run variation, so that a change that makes reading
+// shoppers' photos worse fails.
+const HARD_RECALL_FLOOR = 0.45;
+const HARD_PRECISION_FLOOR = 0.9;
 
-// Set from what the finder reaches with the label aliases (recall 0.952, precision 0.984 on
-// 2026-12-20), with room for one or two more misses, so that a change that makes it worse fails.
-const RECALL_FLOOR = 0.88;
+// Set from what the finder reads on the clean photos (recall 0.968, precision 1.000 on 2026-12-21),
+// with room for one or two more misses, so that a change that makes it worse fails.
+const RECALL_FLOOR = 0.93;
 const PRECISION_FLOOR = 0.95;

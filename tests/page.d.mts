@@ -19,6 +19,8 @@ declare global {
     startFloor: (data: unknown, picture: unknown) => Promise<void>;
 
     // The tests' and the bench's own records, each set by the script that reads it.
+    /** The tuning script's recognizer (scripts/ocr-tune.mjs). */
+    __recognizer: import('../src/platform/TextRecognizer.ts').TextRecognizer;
     __progressSeen?: boolean;
     __csp: string[];
     __frames: { heart: string | null | undefined; progress: boolean }[];

@@ -1,8 +1,9 @@
 /**
  * On-device text recognition of a photographed label: tesseract.js with the Turkish `best_int`
- * model, run in a Web Worker of its own so the page stays responsive, fed by the label image
+ * model, run in Web Workers of its own so the page stays responsive (as many as the device's
+ * cores and memory allow, reading a photo's variants side by side), fed by the label image
  * worker (src/platform/ocr/), which does every pixel's work: decoding, the frame around the text,
- * cutting and scaling the frame, and its colour, grey and stretched variants.
+ * cutting, scaling and straightening the frame, and its colour, grey and stretched variants.
  *
  * Each variant, turned level by the text's angle, is read as one block of lines, and the line
  * readings are put together by readingLayout: columns split by the words' boxes, the more confident reading of
@@ -15,14 +16,15 @@
  * not part of the app's precache: the first recognition loads them, or `prefetch()` ahead of it
  * (the service worker keeps them from then on), so the library itself is imported only then too.
  *
- * One recognition at a time; `cancel()` ends it at once by ending the worker (the next one starts
- * a new worker from the cached files). Progress is reported as a stage and a fraction, with the
+ * One recognition at a time; `cancel()` ends it at once by ending the workers (the next one starts
+ * new workers from the cached files). Progress is reported as a stage and a fraction, with the
  * model's bytes while it downloads. Nothing is thrown: the result says what happened.
  */
 import type Tesseract from 'tesseract.js';
 import type { Rect } from './ocr/imageOps';
 import { LabelImageClient } from './ocr/LabelImageClient';
-import { assemble, type Box, type ReadLine } from './ocr/readingLayout';
+import type { Warp } from './ocr/LabelImageMessages';
+import { assemble, type Box, lineConfidence, type ReadLine } from './ocr/readingLayout';
 
 export type RecognitionStage = 'loading' | 'recognizing';
 
@@ -78,15 +80,21 @@ const LOADING_STEPS: Readonly<Record<string, readonly [number, number]>> = {
 
 export const MODEL_FILE = 'tur.traineddata.gz';
 
+const MAX_WORKERS = 4;
+/** A line read at least this surely is seldom read better by another variant. */
+const SURE_LINE = 88;
+
 export class TextRecognizer {
-  private worker: Promise<Tesseract.Worker> | undefined;
+  private workers: Promise<Tesseract.Worker>[] = [];
+  private model: Promise<void> | undefined;
   private listener: ((p: RecognitionProgress) => void) | undefined;
   private running: ((r: RecognitionResult) => void) | undefined;
   private readonly images = new LabelImageClient();
   private openedImage: Blob | ImageBitmap | undefined;
   private opened: Promise<OpenedPhoto> | undefined;
-  /** Reading index and count, to spread tesseract's progress over the readings. */
-  private pass: readonly [number, number] = [0, 1];
+  /** Each reading's progress, and the reading each worker is on, for the bar. */
+  private fractions: number[] = [];
+  private readonly reading: number[] = [];
 
   constructor(private readonly base: string) {}
 
@@ -133,9 +141,9 @@ export class TextRecognizer {
         // The photo is prepared while the model loads.
         const prepared = this.prepare(image, frame);
         prepared.catch(() => {});
-        let worker: Tesseract.Worker;
+        const pool = this.start();
         try {
-          worker = await this.start();
+          await pool[0];
         } catch {
           this.dispose();
           finish({ kind: 'unavailable' });
@@ -143,21 +151,35 @@ export class TextRecognizer {
         }
         if (settled) return;
         try {
-          const { photo, used, scale, angle, images } = await prepared;
+          const { photo, used, scale, angle, warp, images } = await prepared;
           if (settled) return;
           onProgress({ stage: 'recognizing', fraction: 0 });
-          const readings: ReadLine[][] = [];
-          let size: [number, number] = [0, 0];
-          for (const [i, v] of images.entries()) {
-            this.pass = [i, images.length];
-            // Level already (the image worker turned it by the text's angle); one block of lines.
-            const { data } = await worker.recognize(v.image, {}, { blocks: true, text: false });
-            if (settled) return;
-            if (i === 0) size = await imageSize(v.image);
-            readings.push(linesOf(data));
-          }
+          this.fractions = images.map(() => 0);
+          // The readings are shared out among the workers, each taking the next one left; they are
+          // put together best first, whichever finished first.
+          const readings: ReadLine[][] = images.map(() => []);
+          const done = images.map(() => false);
+          let next = 0;
+          const read = async (worker: Promise<Tesseract.Worker>, slot: number) => {
+            // A worker that could not start leaves its share to the others.
+            const w = await worker.catch(() => undefined);
+            while (w && !settled && next < images.length) {
+              // Where the best reading is sure of every line, the rest would not change it: those not
+              // yet begun are skipped (on a device with fewer workers than readings).
+              if (next > 0 && done[0] && sure(readings[0])) break;
+              const i = next++;
+              this.reading[slot] = i;
+              // Level already (the image worker turned and straightened it); one block of lines.
+              const { data } = await w.recognize(images[i].image, {}, { blocks: true, text: false });
+              readings[i] = linesOf(data);
+              done[i] = true;
+              this.fractions[i] = 1;
+            }
+          };
+          const [size] = await Promise.all([imageSize(images[0].image), ...pool.map((w, slot) => read(w, slot))]);
+          if (settled) return;
           const assembled = assemble(readings);
-          const toPhoto = (b: Box) => photoRect(b, angle, size, scale, used);
+          const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
           finish({
             kind: 'text',
             text: assembled.text,
@@ -183,7 +205,7 @@ export class TextRecognizer {
   /** Loads the recognition's files ahead of a first photo, so that it does not wait for them. */
   async prefetch(): Promise<boolean> {
     try {
-      await this.start();
+      await this.start(1)[0];
       return true;
     } catch {
       this.dispose();
@@ -206,9 +228,10 @@ export class TextRecognizer {
 
   /** Frees the worker and its memory; a later recognition starts a new one. */
   dispose(): void {
-    const worker = this.worker;
-    this.worker = undefined;
-    void worker?.then((w) => w.terminate()).catch(() => {});
+    const workers = this.workers;
+    this.workers = [];
+    this.model = undefined;
+    for (const worker of workers) void worker.then((w) => w.terminate()).catch(() => {});
   }
 
   /** Frees the image worker too: the finder is gone. */
@@ -223,26 +246,39 @@ export class TextRecognizer {
   private async prepare(image: Blob | ImageBitmap, frame: Rect | undefined) {
     const photo = await this.open(image);
     const used = frame ?? photo.frame;
-    const { scale, angle, images } = await this.images.variants(used);
-    return { photo, used, scale, angle, images };
+    const { scale, angle, warp, images } = await this.images.variants(used);
+    return { photo, used, scale, angle, warp, images };
   }
 
-  private start(): Promise<Tesseract.Worker> {
-    this.worker ??= Promise.all([import('tesseract.js'), this.downloadModel()]).then(([{ createWorker, OEM }]) =>
-      createWorker('tur', OEM.LSTM_ONLY, {
-        workerPath: `${this.base}worker.min.js`,
-        corePath: this.base,
-        langPath: this.base,
-        gzip: true,
-        // The service worker keeps the files; a second copy in IndexedDB would only take space.
-        cacheMethod: 'none',
-        // A worker from a blob: URL would need a looser Content-Security-Policy.
-        workerBlobURL: false,
-        logger: (m) => this.report(m),
-        errorHandler: () => {},
-      }),
-    );
-    return this.worker;
+  /** The workers, started as needed: the first is the one a prefetch or a first photo waits for. */
+  private start(count = workerCount()): Promise<Tesseract.Worker>[] {
+    this.model ??= this.downloadModel();
+    const library = import('tesseract.js');
+    while (this.workers.length < count) {
+      const slot = this.workers.length;
+      this.workers.push(
+        Promise.all([library, this.model]).then(([{ createWorker, OEM }]) =>
+          createWorker('tur', OEM.LSTM_ONLY, {
+            workerPath: `${this.base}worker.min.js`,
+            corePath: this.base,
+            langPath: this.base,
+            gzip: true,
+            // The service worker keeps the files; a second copy in IndexedDB would only take space.
+            cacheMethod: 'none',
+            // A worker from a blob: URL would need a looser Content-Security-Policy.
+            workerBlobURL: false,
+            logger: (m) => this.report(m, slot),
+            errorHandler: () => {},
+          }).then(async (w) => {
+            // Tesseract's own notes (a speck too small to read as a line) would land in the console as
+            // errors; what matters reaches the result. The typings list only some of its parameters.
+            await w.setParameters({ debug_file: '/dev/null' } as unknown as Partial<Tesseract.WorkerParams>);
+            return w;
+          }),
+        ),
+      );
+    }
+    return this.workers;
   }
 
   /**
@@ -265,17 +301,39 @@ export class TextRecognizer {
     }
   }
 
-  private report(m: Tesseract.LoggerMessage): void {
+  private report(m: Tesseract.LoggerMessage, slot: number): void {
     const listener = this.listener;
     if (!listener) return;
     if (m.status === 'recognizing text') {
-      const [i, n] = this.pass;
-      listener({ stage: 'recognizing', fraction: (i + m.progress) / n });
+      const i = this.reading[slot];
+      if (i === undefined || i >= this.fractions.length) return;
+      this.fractions[i] = Math.max(this.fractions[i], m.progress);
+      const sum = this.fractions.reduce((a, b) => a + b, 0);
+      listener({ stage: 'recognizing', fraction: sum / this.fractions.length });
       return;
     }
+    // The workers load alike: the first one's steps stand for all.
+    if (slot !== 0) return;
     const step = LOADING_STEPS[m.status];
     if (step) listener({ stage: 'loading', fraction: step[0] + (step[1] - step[0]) * m.progress });
   }
+}
+
+/**
+ * How many recognition workers read a photo's variants side by side: one for every two cores, up
+ * to four, fewer where the device says it has little memory (each holds the model and a frame).
+ */
+function workerCount(): number {
+  const cores = navigator.hardwareConcurrency || 2;
+  // Chromium's Device Memory API; undefined elsewhere.
+  const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
+  const byMemory = memory === undefined ? MAX_WORKERS : memory <= 2 ? 1 : memory <= 4 ? 2 : MAX_WORKERS;
+  return Math.max(1, Math.min(MAX_WORKERS, byMemory, Math.floor(cores / 2)));
+}
+
+/** A reading sure enough of all its lines that another would not replace any. */
+function sure(lines: readonly ReadLine[]): boolean {
+  return lines.length > 0 && lines.every((l) => lineConfidence(l) >= SURE_LINE);
 }
 
 function linesOf(page: Tesseract.Page): ReadLine[] {
@@ -299,8 +357,18 @@ async function imageSize(image: Blob): Promise<[number, number]> {
   return [head.getUint32(16), head.getUint32(20)];
 }
 
-/** A box of a reading back on the photo: turned back by the text's angle, scaled down, moved by the frame. */
-function photoRect(b: Box, angle: number, [w, h]: [number, number], scale: number, frame: Rect): Rect {
+/** A point of a variant where it stood before the variant was straightened (see Warp). */
+function unwarp(x: number, y: number, warp: Warp, height: number): [number, number] {
+  const sx = x + (warp.lean + warp.spread * x) * (y - height / 2);
+  const i = Math.max(0, Math.min(warp.drift.length - 1, Math.round(sx / warp.step)));
+  return [sx, y + (warp.drift[i] ?? 0)];
+}
+
+/**
+ * A box of a reading back on the photo: unstraightened, turned back by the text's angle, scaled
+ * down, moved by the frame.
+ */
+function photoRect(b: Box, warp: Warp, angle: number, [w, h]: [number, number], scale: number, frame: Rect): Rect {
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
   const fx = frame.x + frame.width / 2;
@@ -313,8 +381,9 @@ function photoRect(b: Box, angle: number, [w, h]: [number, number], scale: numbe
     [b.x0, b.y1],
     [b.x1, b.y1],
   ] as const) {
-    const dx = (x - w / 2) / scale;
-    const dy = (y - h / 2) / scale;
+    const [ux, uy] = unwarp(x, y, warp, h);
+    const dx = (ux - w / 2) / scale;
+    const dy = (uy - h / 2) / scale;
     xs.push(fx + dx * cos - dy * sin);
     ys.push(fy + dx * sin + dy * cos);
   }

@@ -1,7 +1,18 @@
 /** The contract between the page and the label image worker (src/platform/ocr/worker/). */
 import type { Rect } from './imageOps';
 
-export type ImageVariantKind = 'colour' | 'grey' | 'flat' | 'stretch';
+export type ImageVariantKind = 'colour' | 'grey' | 'flat' | 'sharp' | 'stretch';
+
+/**
+ * A variant's pixel (x, y) stood at (x + (lean + spread·x)·(y − height/2), y) before its letters
+ * were stood upright, and that pixel at drift[x / step] below before its lines were levelled.
+ */
+export interface Warp {
+  readonly step: number;
+  readonly drift: readonly number[];
+  readonly lean: number;
+  readonly spread: number;
+}
 
 export type LabelImageRequest =
   /** Decodes a photo or takes a camera frame (upright, at most MAX_SIDE) and keeps it for the requests that follow. */
@@ -28,6 +39,8 @@ export type LabelImageResponse =
       readonly scale: number;
       /** The text's angle (radians, positive falling to the right) that the variants were turned back by. */
       readonly angle: number;
+      /** How the turned frame was then straightened, to place boxes read on a variant back on the photo. */
+      readonly warp: Warp;
       readonly images: readonly { readonly kind: ImageVariantKind; readonly image: Blob }[];
     }
   | { readonly id: number; readonly type: 'preview'; readonly image: Blob }

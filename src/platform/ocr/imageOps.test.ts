@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { flattenLight, grey, lightTextStretch, type Pixels, proposeFrame, textAngle } from './imageOps';
+import {
+  flattenLight,
+  grey,
+  letterLean,
+  lightTextStretch,
+  lineDrift,
+  type Pixels,
+  proposeFrame,
+  straighten,
+  textAngle,
+  upright,
+} from './imageOps';
 
 /** An image of a ground colour with "text": rows of short strokes, falling `slope` px per px. */
 function label(opts: {
@@ -9,6 +20,10 @@ function label(opts: {
   ink: readonly [number, number, number];
   text: { x0: number; x1: number; y0: number; rows: number };
   slope?: number;
+  /** How far the rows stand below level at each x (a round pack, a crinkle). */
+  drift?: (x: number) => number;
+  /** How far each stroke leans at x, in x-pixels per pixel down (a label tilted away). */
+  lean?: (x: number) => number;
   streak?: boolean;
 }): Pixels {
   const { width, height, ground, ink, text } = opts;
@@ -22,8 +37,9 @@ function label(opts: {
     for (let x = text.x0; x < text.x1; x++) {
       // letters: 2 px strokes, 3 px apart, a word space now and then
       if (x % 5 > 1 || x % 37 > 31) continue;
-      const y0 = text.y0 + r * 14 + Math.round((x - text.x0) * (opts.slope ?? 0));
-      for (let y = y0; y < y0 + 8; y++) put(x, y, ink);
+      const y0 = text.y0 + r * 14 + Math.round((x - text.x0) * (opts.slope ?? 0) + (opts.drift?.(x) ?? 0));
+      const lean = opts.lean?.(x) ?? 0;
+      for (let y = y0; y < y0 + 8; y++) put(x + Math.round(lean * (y - y0 - 4)), y, ink);
     }
   }
   // a pack's edge or a glare streak: one long line, not text
@@ -106,5 +122,59 @@ describe('the light evened out', () => {
     // Without it the shadowed ground is far darker than the lit one.
     const plain = grey(p);
     expect(at(plain, 290, 90) - at(plain, 10, 90)).toBeGreaterThan(120);
+  });
+});
+
+describe('lines brought level', () => {
+  const text = { x0: 20, x1: 580, y0: 40, rows: 6 };
+  const row = (q: Pixels, x: number) => {
+    // The first row of ink down column x (or the column's stroke just beside it).
+    for (let y = 0; y < q.height; y++) {
+      for (const dx of [0, 1, 2, 3, 4]) if (q.data[(y * q.width + x + dx) * 4] < 128) return y;
+    }
+    return -1;
+  };
+  it.each([
+    ['a round pack: both sides fall', (x: number) => 12 * (1 - Math.cos((Math.PI / 2) * ((2 * x) / 600 - 1)))],
+    ['a crinkle: waves', (x: number) => 3 * Math.sin(x / 40)],
+    ['a slant', (x: number) => x * 0.05],
+  ])('%s', (_name, drift) => {
+    const p = label({ width: 600, height: 160, ground: CREAM, ink: DARK, text, drift });
+    const level = straighten(p, lineDrift(p, 16, 3));
+    const rows = [30, 150, 300, 450, 560].map((x) => row(level, x));
+    // Level to within a pixel or two, where the bent rows were up to a dozen apart.
+    expect(Math.max(...rows) - Math.min(...rows), rows.join(' ')).toBeLessThanOrEqual(2);
+    const before = [30, 150, 300, 450, 560].map((x) => row(p, x));
+    expect(Math.max(...before) - Math.min(...before)).toBeGreaterThanOrEqual(5);
+  });
+
+  it('leaves level lines where they are', () => {
+    const p = label({ width: 600, height: 160, ground: CREAM, ink: DARK, text });
+    const drift = lineDrift(p, 16, 3);
+    expect(Math.max(...drift.map(Math.abs))).toBeLessThan(1);
+  });
+});
+
+describe('letters stood upright', () => {
+  const text = { x0: 20, x1: 580, y0: 30, rows: 8 };
+  it.each([
+    ['a label tilted away: leaning apart towards the sides', (x: number) => 0.5 - x / 600],
+    ['an even lean (italic)', () => 0.3],
+    ['upright', () => 0],
+  ])('%s', (_name, lean) => {
+    const p = label({ width: 600, height: 160, ground: CREAM, ink: DARK, text, lean });
+    const found = letterLean(p, 8, 3);
+    for (const x of [60, 300, 540]) {
+      expect(Math.abs(found.lean + found.spread * x - lean(x)), `at ${x}`).toBeLessThanOrEqual(0.12);
+    }
+  });
+
+  it('moves each row sideways by the lean at its height', () => {
+    const p = label({ width: 100, height: 40, ground: CREAM, ink: DARK, text: { x0: 0, x1: 0, y0: 0, rows: 0 } });
+    p.data.set([0, 0, 0, 255], (30 * 100 + 50) * 4);
+    const out = upright(p, 0.5, 0);
+    // 10 rows below the middle, the pixel from 5 to the right is brought here.
+    expect(out.data[(30 * 100 + 45) * 4]).toBe(0);
+    expect(out.data[(30 * 100 + 50) * 4]).toBeGreaterThan(200);
   });
 });

@@ -125,8 +125,8 @@ export function proposeFrame(p: Pixels): Rect {
   // Lines end raggedly: a column with a few strokes still belongs to the text.
   const cols = densest(colStrokes, Math.max(1, (rows[1] - rows[0]) / 20), Math.round(w * 0.08));
   if (!cols) return { x: 0, y: 0, width: w, height: h };
-  const padX = Math.round(w * 0.03);
-  const padY = Math.round(h * 0.03);
+  const padX = Math.round(w * 0.06);
+  const padY = Math.round(h * 0.1);
   const x0 = Math.max(0, cols[0] - padX);
   const y0 = Math.max(0, rows[0] - padY);
   const x1 = Math.min(w, cols[1] + 1 + padX);
@@ -292,4 +292,270 @@ function mean(src: Uint8Array, out: Uint8Array, n: number, lines: number, step: 
       out[base + i * step] = sum / count;
     }
   }
+}
+
+/**
+ * How far the text's lines stand below level at each column, in pixels: a round pack bends them
+ * down at its sides, a crinkled bag pushes them up and down in waves, a slant leans them. The
+ * image is cut into narrow vertical strips; each strip's profile of ink down its rows is matched
+ * to its neighbour's (already placed) at the shift that lines them up, outward from the strip
+ * with the most ink. A strip without ink keeps its neighbour's shift. `strip` pixels a strip,
+ * `reach` the most one strip may stand off the next.
+ */
+/**
+ * How much ink each pixel holds: how much darker it is than the ground near it (lighter, for
+ * light text), so that a dark pack edge or a shadow, its own ground, counts for nothing.
+ */
+export function inkLevels(p: Pixels, radius: number): Uint8Array {
+  const { width: w, height: h } = p;
+  const g = greyLevels(p);
+  const [lo, hi] = percentiles(g, 0.05, 0.95);
+  if (median(g) <= (lo + hi) / 2) for (let i = 0; i < g.length; i++) g[i] = 255 - g[i];
+  const ground = boxBlur(maxFilter(g, w, h, radius), w, h, radius);
+  const ink = new Uint8Array(g.length);
+  for (let i = 0; i < g.length; i++) ink[i] = Math.max(0, ground[i] - g[i] - 12);
+  return ink;
+}
+
+export function lineDrift(p: Pixels, strip: number, reach: number): Float32Array {
+  const { width: w, height: h } = p;
+  const ink = inkLevels(p, Math.max(2, Math.round(reach)));
+  const n = Math.max(1, Math.ceil(w / strip));
+  const profiles: Float32Array[] = [];
+  const mass = new Float64Array(n);
+  for (let s = 0; s < n; s++) {
+    const prof = new Float32Array(h);
+    const x1 = Math.min(w, (s + 1) * strip);
+    for (let y = 0; y < h; y++) {
+      let sum = 0;
+      for (let x = s * strip; x < x1; x++) {
+        sum += ink[y * w + x];
+      }
+      prof[y] = sum;
+    }
+    profiles.push(prof);
+    mass[s] = prof.reduce((a, b) => a + b, 0);
+  }
+  const shifts = new Float32Array(n);
+  const most = Math.max(...mass);
+  const drift = new Float32Array(w);
+  if (most <= 0) return drift;
+  const inked = (s: number) => mass[s] >= most * 0.15;
+  // Start from the strongest strip near the middle: the most lines cross it.
+  let start = 0;
+  let best = -1;
+  for (let s = 0; s < n; s++) {
+    const score = mass[s] * (1 - Math.abs(s - n / 2) / n);
+    if (score > best) {
+      best = score;
+      start = s;
+    }
+  }
+  // The reference a strip is matched against: the last few placed strips, lined up, so that one
+  // strip's odd letters do not carry into all the rest.
+  const walk = (from: number, step: number) => {
+    const ref = new Float32Array(h);
+    const add = (s: number, weight: number) => {
+      const prof = profiles[s];
+      for (let y = 0; y < h; y++) {
+        const v = sampleAt(prof, y + shifts[s]);
+        ref[y] = ref[y] * (1 - weight) + v * weight;
+      }
+    };
+    add(from, 1);
+    let last = shifts[from];
+    for (let s = from + step; s >= 0 && s < n; s += step) {
+      if (!inked(s)) {
+        shifts[s] = last;
+        continue;
+      }
+      shifts[s] = last + bestShift(ref, profiles[s], last, reach);
+      last = shifts[s];
+      add(s, 0.5);
+    }
+  };
+  walk(start, 1);
+  walk(start, -1);
+  // The shifts are relative to the starting strip: measured against their mean, so that the lines
+  // are moved as little as they need.
+  let mean = 0;
+  let count = 0;
+  for (let s = 0; s < n; s++) {
+    if (!inked(s)) continue;
+    mean += shifts[s];
+    count++;
+  }
+  mean /= Math.max(1, count);
+  // Smoothed over three strips and spread to each column between the strips' middles.
+  const smooth = new Float32Array(n);
+  for (let s = 0; s < n; s++) {
+    const a = shifts[Math.max(0, s - 1)];
+    const b = shifts[Math.min(n - 1, s + 1)];
+    smooth[s] = (a + 2 * shifts[s] + b) / 4 - mean;
+  }
+  for (let x = 0; x < w; x++) {
+    const f = (x - strip / 2) / strip;
+    const s0 = Math.max(0, Math.min(n - 1, Math.floor(f)));
+    const s1 = Math.min(n - 1, s0 + 1);
+    const t = Math.max(0, Math.min(1, f - s0));
+    drift[x] = smooth[s0] * (1 - t) + smooth[s1] * t;
+  }
+  return drift;
+}
+
+function sampleAt(prof: Float32Array, y: number): number {
+  const y0 = Math.floor(y);
+  const t = y - y0;
+  const a = y0 >= 0 && y0 < prof.length ? prof[y0] : 0;
+  const b = y0 + 1 >= 0 && y0 + 1 < prof.length ? prof[y0 + 1] : 0;
+  return a * (1 - t) + b * t;
+}
+
+/** The shift of `prof` (about `around`) within `reach` that best matches `ref`, to a tenth of a pixel. */
+function bestShift(ref: Float32Array, prof: Float32Array, around: number, reach: number): number {
+  const score = (d: number) => {
+    let sum = 0;
+    for (let y = 0; y < ref.length; y++) sum += ref[y] * sampleAt(prof, y + around + d);
+    return sum;
+  };
+  let best = 0;
+  let bestScore = -1;
+  for (let d = -reach; d <= reach; d++) {
+    const sc = score(d);
+    if (sc > bestScore) {
+      bestScore = sc;
+      best = d;
+    }
+  }
+  // A parabola through the best whole shift and its neighbours places the peak between pixels.
+  const a = score(best - 1);
+  const c = score(best + 1);
+  const den = a - 2 * bestScore + c;
+  return den < 0 ? best + Math.max(-0.5, Math.min(0.5, (a - c) / (2 * den))) : best;
+}
+
+/** Each column moved up by its drift (lines level again); what comes in at the edges is the edge's colour. */
+export function straighten(p: Pixels, drift: Float32Array): Pixels {
+  const { width: w, height: h } = p;
+  const out = new Uint8ClampedArray(p.data.length);
+  for (let x = 0; x < w; x++) {
+    const d = drift[x];
+    for (let y = 0; y < h; y++) {
+      const sy = Math.max(0, Math.min(h - 1, y + d));
+      const y0 = Math.floor(sy);
+      const y1 = Math.min(h - 1, y0 + 1);
+      const t = sy - y0;
+      const o = (y * w + x) * 4;
+      const i0 = (y0 * w + x) * 4;
+      const i1 = (y1 * w + x) * 4;
+      for (let c = 0; c < 4; c++) out[o + c] = p.data[i0 + c] * (1 - t) + p.data[i1 + c] * t;
+    }
+  }
+  return { width: w, height: h, data: out };
+}
+
+/**
+ * The lean of the letters' upright strokes across the image, as `lean` + `spread` × x (x-pixels per
+ * pixel down): a label tilted away from the camera narrows towards its far edge, so that its
+ * letters lean one way on the left and the other on the right, more the farther out they stand.
+ * Measured in `regions` bands side by side: the shear at which the ink, projected down, stands in
+ * the sharpest columns. The lines must be level first.
+ */
+const MAX_LEAN = 0.8;
+const LEAN_STEP = 0.04;
+const LEAN_BINS = Math.round((2 * MAX_LEAN) / LEAN_STEP) + 1;
+
+export function letterLean(p: Pixels, regions: number, radius: number): { lean: number; spread: number } {
+  const { width: w, height: h } = p;
+  // The ink smoothed a little: the letters' edges, not the small photo's pixel steps, give the slope.
+  const ink = boxBlur(inkLevels(p, radius), w, h, Math.max(1, Math.round(radius / 3)));
+  const xs: number[] = [];
+  const leans: number[] = [];
+  const weights: number[] = [];
+  const band = Math.ceil(w / regions);
+  for (let r = 0; r < regions; r++) {
+    const x0 = Math.max(1, r * band);
+    const x1 = Math.min(w - 1, (r + 1) * band);
+    // An upright stroke's edge has its gradient across it; a leaning one's tips by the lean
+    // (−gy/gx). Round letters tip every way; the strokes' lean is where most edges agree.
+    const hist = new Float64Array(LEAN_BINS);
+    let total = 0;
+    for (let y = 1; y < h - 1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = y * w + x;
+        const gx = ink[i + 1] - ink[i - 1];
+        const gy = ink[i + w] - ink[i - w];
+        if (Math.abs(gy) >= Math.abs(gx)) continue;
+        const bin = Math.round((-gy / gx + MAX_LEAN) / LEAN_STEP);
+        if (bin < 0 || bin >= LEAN_BINS) continue;
+        hist[bin] += gx * gx;
+        total += gx * gx;
+      }
+    }
+    if (total < 1e4) continue;
+    let peak = 0;
+    let peakMass = -1;
+    for (let k = 1; k < LEAN_BINS - 1; k++) {
+      const m = hist[k - 1] + 2 * hist[k] + hist[k + 1];
+      if (m > peakMass) {
+        peakMass = m;
+        peak = k;
+      }
+    }
+    xs.push((x0 + x1) / 2);
+    leans.push(peak * LEAN_STEP - MAX_LEAN);
+    weights.push(total);
+  }
+  if (xs.length === 0) return { lean: 0, spread: 0 };
+  // Least squares, weighed by ink: a line through the bands' leans.
+  let sw = 0;
+  let sx = 0;
+  let sy = 0;
+  for (let i = 0; i < xs.length; i++) {
+    sw += weights[i];
+    sx += weights[i] * xs[i];
+    sy += weights[i] * leans[i];
+  }
+  const mx = sx / sw;
+  const my = sy / sw;
+  if (xs.length < 3) return { lean: my, spread: 0 };
+  let sxx = 0;
+  let sxy = 0;
+  for (let i = 0; i < xs.length; i++) {
+    sxx += weights[i] * (xs[i] - mx) ** 2;
+    sxy += weights[i] * (xs[i] - mx) * (leans[i] - my);
+  }
+  const spread = sxx > 0 ? sxy / sxx : 0;
+  return { lean: my - spread * mx, spread };
+}
+
+/** The letters stood upright: each row moved and scaled sideways by the lean at its height. */
+export function upright(p: Pixels, lean: number, spread: number): Pixels {
+  const { width: w, height: h } = p;
+  const out = new Uint8ClampedArray(p.data.length);
+  for (let y = 0; y < h; y++) {
+    const dy = y - h / 2;
+    for (let x = 0; x < w; x++) {
+      const sx = Math.max(0, Math.min(w - 1, x + (lean + spread * x) * dy));
+      const x0 = Math.floor(sx);
+      const x1 = Math.min(w - 1, x0 + 1);
+      const t = sx - x0;
+      const o = (y * w + x) * 4;
+      const i0 = (y * w + x0) * 4;
+      const i1 = (y * w + x1) * 4;
+      for (let c = 0; c < 4; c++) out[o + c] = p.data[i0 + c] * (1 - t) + p.data[i1 + c] * t;
+    }
+  }
+  return { width: w, height: h, data: out };
+}
+
+/** A grey copy with its edges sharpened (the blur round each stroke taken off, `amount` times). */
+export function sharpened(p: Pixels, radius: number, amount: number): Pixels {
+  const { width: w, height: h } = p;
+  const g = greyLevels(p);
+  const blur = boxBlur(g, w, h, radius);
+  const levels = new Uint8Array(g.length);
+  for (let i = 0; i < g.length; i++) levels[i] = Math.max(0, Math.min(255, g[i] + amount * (g[i] - blur[i])));
+  const [lo, hi] = percentiles(levels, 0.01, 0.99);
+  return fromLevels(p, levels, lo, hi, false);
 }

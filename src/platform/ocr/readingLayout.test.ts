@@ -60,6 +60,16 @@ describe('columns from word boxes', () => {
         ['c1', 'c2', 'c3'],
       ],
     ],
+    [
+      // The glare wiped the same stretch of three short lines; after it each line goes on where it shows again.
+      'a gap a glare spot left over a few lines is no gutter',
+      [
+        line(0, ['aroma', 0, 80], ['arttırıcı', 95, 200], ['doğal', 270, 340], ['aroma,', 355, 440]),
+        line(1, ['maya,', 0, 70], ['emülgatör', 85, 190], ['(E476),', 330, 420]),
+        line(2, ['buğday', 0, 90], ['unu,', 105, 160], ['kıvam', 300, 380], ['arttırıcı', 395, 500]),
+      ],
+      [['aroma arttırıcı doğal aroma,', 'maya, emülgatör (E476),', 'buğday unu, kıvam arttırıcı']],
+    ],
     ['a single line is never split', [line(0, ['E330', 0, 60], ['E471', 300, 360])], [['E330 E471']]],
   ];
 
@@ -80,6 +90,24 @@ describe('readings put together', () => {
       'Şeker, E330\njelat1n',
     ],
     ['a sure line only the second reading found is added in its place', [[grey[1]], grey], 'Şeker, E33O\njelatin'],
+    [
+      'a word another reading read far more surely in its place is taken from it',
+      [
+        [line(0, ['Şeker,', 0, 80], ['E33O', 95, 160, 40], ['tuz', 175, 220])],
+        [line(0, ['Seker', 0, 80, 60], ['E330', 95, 160, 95], ['tuz', 175, 220, 50])],
+      ],
+      'Şeker, E330 tuz',
+    ],
+    [
+      'a word is not taken from a reading that cut the line into other words',
+      [[line(0, ['E33O', 0, 60, 40], ['tuz', 75, 120, 95])], [line(0, ['E330tu', 0, 110, 70])]],
+      'E33O tuz',
+    ],
+    [
+      'marks read alone (a fold, an edge) are left out',
+      [[line(0, ['sitrik', 0, 80], ['—', 95, 110, 30]), line(1, ['|', 0, 10, 20], ['asit', 25, 80])]],
+      'sitrik\nasit',
+    ],
     ['a doubtful line only the second reading found is left out', [[grey[1]], [line(0, ['x', 0, 30, 30])]], 'jelatin'],
   ] as const)('%s', (_name, readings, text) => {
     expect(assemble(readings).text).toBe(text);

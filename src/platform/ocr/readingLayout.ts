@@ -44,6 +44,8 @@ export const WEAK_LINE = 45;
  */
 export const REPLACE_MARGIN = 10;
 const ADDED_LINE = 70;
+/** A word is taken from another reading of its line when read this much more surely. */
+export const WORD_MARGIN = 15;
 /** Below this a word is marked for the shopper to check. */
 export const DOUBTFUL_WORD = 60;
 
@@ -81,11 +83,33 @@ export function findGutters(lines: readonly ReadLine[]): number[] {
     if (open && start < 0) start = x;
     if (!open && start >= 0) {
       const mid = left + (start + x) / 2;
-      if (x - start >= 1.2 * wordHeight && bothSides(full, mid) >= Math.max(2, full.length * 0.3)) gutters.push(mid);
+      if (
+        x - start >= 1.2 * wordHeight &&
+        bothSides(full, mid) >= Math.max(2, full.length * 0.3) &&
+        alignedAfter(full, mid, wordHeight)
+      )
+        gutters.push(mid);
       start = -1;
     }
   }
   return gutters;
+}
+
+/**
+ * Whether the lines start again after `x` in one place, as a column does: a glare spot over a few
+ * short lines leaves a gap too, but the words after it start wherever the glare ends.
+ */
+function alignedAfter(lines: readonly ReadLine[], x: number, wordHeight: number): boolean {
+  const starts = lines
+    .filter((l) => l.words.some((w) => w.box.x1 <= x))
+    .map((l) => Math.min(...l.words.filter((w) => w.box.x0 >= x).map((w) => w.box.x0)))
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  if (starts.length < 2) return false;
+  // Most of the lines: one line may start late (a paragraph's indent, a dropped first word).
+  const lo = starts[Math.floor(starts.length * 0.2)];
+  const hi = starts[Math.ceil(starts.length * 0.8) - 1];
+  return hi - lo <= wordHeight;
 }
 
 function bothSides(lines: readonly ReadLine[], x: number): number {
@@ -139,12 +163,44 @@ function overlap(a: Box, b: Box): number {
   return v / Math.max(height(a), height(b));
 }
 
+/** How much of the narrower of two words' widths they share. */
+function across(a: Box, b: Box): number {
+  const shared = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+  return shared <= 0 ? 0 : shared / Math.max(1, Math.min(a.x1 - a.x0, b.x1 - b.x0));
+}
+
+/**
+ * The surest reading of a word: another reading's word standing in its place (and in no
+ * neighbour's) when it was read more surely by WORD_MARGIN.
+ */
+function surestWord(word: ReadWord, line: ReadLine, others: readonly ReadLine[]): ReadWord {
+  let best = word;
+  for (const other of others) {
+    for (const w of other.words) {
+      if (across(w.box, word.box) < 0.8 || w.confidence < best.confidence + WORD_MARGIN) continue;
+      // One for one: the word must not reach over a neighbour of the word it would replace.
+      if (line.words.some((n) => n !== word && across(w.box, n.box) > 0.2)) continue;
+      const wide = (b: Box) => b.x1 - b.x0;
+      if (wide(w.box) > 1.3 * wide(word.box) || wide(word.box) > 1.3 * wide(w.box)) continue;
+      best = w;
+    }
+  }
+  return best;
+}
+
 /**
  * Several readings of the same image, each as lines, to one text: the columns are found on all
  * readings' words together and each line of each column is taken from the reading that read it
  * with the most confidence. Columns follow each other left to right, lines top to bottom.
  */
-export function assemble(readings: readonly (readonly ReadLine[])[]): AssembledText {
+export function assemble(read: readonly (readonly ReadLine[])[]): AssembledText {
+  // A "word" of marks alone ("—", "|") is a fold, an edge or a speck read as text; it would only
+  // stand between words that belong together.
+  const readings = read.map((lines) =>
+    lines
+      .map((l) => ({ words: l.words.filter((w) => /[\p{L}\p{N}]/u.test(w.text)) }))
+      .filter((l) => l.words.length > 0),
+  );
   const gutters = findGutters(readings.flat());
   const perReading = readings.map((lines) => splitColumns(lines, gutters));
   const columns: ReadLine[][] = [];
@@ -164,6 +220,14 @@ export function assemble(readings: readonly (readonly ReadLine[])[]): AssembledT
         } else if (confidence > chosen[same].confidence + REPLACE_MARGIN) chosen[same] = { line, box, confidence, r };
       }
     });
+    // Within each chosen line, a word another reading read far more surely in the same place is
+    // taken from that reading: a line is seldom read best everywhere by one reading.
+    for (const k of chosen) {
+      const others = perReading.flatMap((cols, r) =>
+        r === k.r ? [] : (cols[c] ?? []).filter((l) => overlap(lineBox(l), k.box) > 0.5),
+      );
+      if (others.length > 0) k.line = { words: k.line.words.map((w) => surestWord(w, k.line, others)) };
+    }
     chosen.sort((a, b) => a.box.y0 + a.box.y1 - (b.box.y0 + b.box.y1));
     columns.push(chosen.map((k) => k.line));
     for (const k of chosen) if (k.confidence < WEAK_LINE) weak.push(k.box);

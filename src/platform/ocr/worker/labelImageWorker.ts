@@ -5,7 +5,20 @@
  * the variants (colour, grey, grey with the light evened out, stretched) that recognition reads. One photo is open at a time.
  */
 
-import { flattenLight, grey, lightTextStretch, type Pixels, proposeFrame, type Rect, textAngle } from '../imageOps';
+import {
+  flattenLight,
+  grey,
+  letterLean,
+  lightTextStretch,
+  lineDrift,
+  type Pixels,
+  proposeFrame,
+  type Rect,
+  sharpened,
+  straighten,
+  textAngle,
+  upright,
+} from '../imageOps';
 import type { ImageVariantKind, LabelImageRequest, LabelImageResponse } from '../LabelImageMessages';
 
 /** A larger photo is scaled down at once: 2400 px keep label text at about 300 dpi. */
@@ -17,6 +30,17 @@ const READ_SIDE = 2000;
 const MAX_ENLARGE = 3;
 /** A frame enlarged this much or more is a small one. */
 const SMALL_FRAME_SCALE = 2.5;
+
+/** Lines are followed in strips this many photo pixels wide, each at most DRIFT_REACH off the next. */
+const DRIFT_STRIP = 16;
+const DRIFT_REACH = 3;
+/** The letters' lean is measured in this many bands across the frame. */
+const LEAN_REGIONS = 8;
+/** The drift is handed back every this many pixels, to place the words' boxes on the photo. */
+const WARP_STEP = 4;
+
+const SHARP_R = 2;
+const SHARP_K = 1.5;
 
 let open: ImageBitmap | undefined;
 
@@ -57,19 +81,33 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       ctx.translate(-(f.x + f.width / 2), -(f.y + f.height / 2));
       ctx.drawImage(photo, 0, 0);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      const colour: Pixels = ctx.getImageData(0, 0, w, h);
+      // Each column's lines brought level (a round pack, a crinkle, what the turn left), then the
+      // letters stood upright (a label tilted away leans them apart towards its sides).
+      const drift = lineDrift(
+        ctx.getImageData(0, 0, w, h),
+        Math.round(DRIFT_STRIP * scale),
+        Math.round(DRIFT_REACH * scale),
+      );
+      const level = straighten(ctx.getImageData(0, 0, w, h), drift);
+      const { lean, spread } = letterLean(level, LEAN_REGIONS, Math.round(DRIFT_REACH * scale));
+      const colour: Pixels = upright(level, lean, spread);
+      const warp = { step: WARP_STEP, drift: Array.from(drift.filter((_, i) => i % WARP_STEP === 0)), lean, spread };
       // Best first. A small frame (a phone crop, small text, enlarged the most) reads best in grey with
       // its levels spread; a larger one in its own colours.
       const greyImage = { kind: 'grey' as const, image: await encode(grey(colour)) };
-      const colourImage = { kind: 'colour' as const, image: await canvas.convertToBlob({ type: 'image/png' }) };
+      const colourImage = { kind: 'colour' as const, image: await encode(colour) };
+      const sharpImage = {
+        kind: 'sharp' as const,
+        image: await encode(sharpened(colour, Math.round(SHARP_R * scale), SHARP_K)),
+      };
       const images: { kind: ImageVariantKind; image: Blob }[] =
-        scale >= SMALL_FRAME_SCALE ? [greyImage, colourImage] : [colourImage, greyImage];
+        scale >= SMALL_FRAME_SCALE ? [sharpImage, greyImage, colourImage] : [colourImage, greyImage, sharpImage];
       // Then grey with the light on the label evened out: where glare or a curve's shading spoils the
       // others' lines, its lines are the more confident. The strokes, enlarged, stay under the radius.
       images.push({ kind: 'flat', image: await encode(flattenLight(colour, Math.round(4 * scale) + 2)) });
       const stretched = lightTextStretch(colour);
       if (stretched) images.push({ kind: 'stretch', image: await encode(stretched) });
-      return { id: req.id, type: 'variants', scale, angle, images };
+      return { id: req.id, type: 'variants', scale, angle, warp, images };
     }
     case 'preview': {
       const photo = opened();

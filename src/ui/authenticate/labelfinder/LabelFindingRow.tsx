@@ -1,20 +1,32 @@
 /**
  * One line of the finder's result: an additive with its halal and health marks that opens its
  * details, an ingredient that decides the halal verdict with its note, a name several additives
- * share, or an E-number the data does not know. What the label said of a source is written out.
+ * share, or an E-number the data does not know. What the label said of a source is written out;
+ * a finding read loosely says so, with the words as they stand, and is at worst "Şüpheli".
  */
 import { mdiChevronRight } from '@mdi/js';
 import type { JSX } from 'preact';
 import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
 import { halalLookOf, halalLookOfKind, RowMarks, VerdictLabel } from '../../../core/init/component/VerdictMarks';
 import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
+import { verdictClasses } from '../../../core/init/verdict/VerdictClasses';
 import { memo } from '../../../platform/memo';
 import { useNavigator } from '../../../platform/NavigatorView';
 import { useController } from '../../../platform/useController';
 import { FoodDetailController } from '../food_details/FoodDetailController';
 import { openFoodDetails } from '../food_details/openFoodDetails';
+import { halalOverride } from './findingHalal';
 import type { LabelFinding } from './LabelMatcher';
-import { findingVerdict } from './labelVerdicts';
+import { findingHalalKind, findingVerdict, looseNote } from './labelVerdicts';
+
+function LooseNote({ finding }: { finding: LabelFinding }): JSX.Element | null {
+  const note = looseNote(finding);
+  return note ? (
+    <span class="label-row-text label-row-loose" data-testid="label-loose">
+      {note}
+    </span>
+  ) : null;
+}
 
 function LabelFindingRowView({ finding }: { finding: LabelFinding }): JSX.Element {
   const navigator = useNavigator();
@@ -24,11 +36,14 @@ function LabelFindingRowView({ finding }: { finding: LabelFinding }): JSX.Elemen
   switch (finding.kind) {
     case 'additive': {
       const d = finding.data;
+      const own = d.kaynakid === undefined ? undefined : verdictClasses.value?.halal.get(d.kaynakid)?.kind;
+      const override = halalOverride(finding, own);
+      const halal = override ? { kind: override, note: finding.halal?.note ?? looseNote(finding) ?? '' } : undefined;
       return (
         <li class="label-row-item">
           <button
             type="button"
-            class={`card label-row${finding.halal ? ' label-row-wrap' : ''}`}
+            class={`card label-row${finding.halal || finding.loose !== undefined ? ' label-row-wrap' : ''}`}
             data-testid="label-finding"
             data-kind="additive"
             data-key={finding.key}
@@ -37,19 +52,14 @@ function LabelFindingRowView({ finding }: { finding: LabelFinding }): JSX.Elemen
           >
             <span class="label-row-code bold secondary">{d.enumara}</span>
             <span class="label-row-name bold">{d.turkceAdi}</span>
-            <RowMarks
-              id={d.id}
-              kaynakid={d.kaynakid}
-              saglikid={d.saglikid}
-              saglikuyari={d.saglikuyari}
-              halal={finding.halal}
-            />
+            <RowMarks id={d.id} kaynakid={d.kaynakid} saglikid={d.saglikid} saglikuyari={d.saglikuyari} halal={halal} />
             <MaterialIcon path={mdiChevronRight} />
             {finding.halal ? (
               <span class="label-row-text" data-testid="label-note">
                 {finding.halal.note}
               </span>
             ) : null}
+            <LooseNote finding={finding} />
           </button>
         </li>
       );
@@ -68,13 +78,14 @@ function LabelFindingRowView({ finding }: { finding: LabelFinding }): JSX.Elemen
             <span class="label-row-name bold">{finding.ingredient.ad}</span>
             <VerdictLabel
               look={
-                finding.halal
-                  ? halalLookOfKind(finding.halal.kind, finding.halal.note)
+                finding.halal || finding.loose !== undefined
+                  ? halalLookOfKind(findingHalalKind(finding), finding.halal?.note ?? looseNote(finding))
                   : halalLookOf(finding.ingredient.helallikkategori)
               }
               testId="ingredient-verdict"
             />
             <span class="label-row-text">{finding.ingredient.aciklama}</span>
+            <LooseNote finding={finding} />
           </div>
         </li>
       );
@@ -93,6 +104,7 @@ function LabelFindingRowView({ finding }: { finding: LabelFinding }): JSX.Elemen
             <span class="label-row-text">
               {`Ortak bir ad; etikette numarası yazmıyor. Şunlardan biri olabilir: ${finding.members.map((d) => d.enumara).join(', ')}.`}
             </span>
+            <LooseNote finding={finding} />
           </div>
         </li>
       );
@@ -109,6 +121,7 @@ function LabelFindingRowView({ finding }: { finding: LabelFinding }): JSX.Elemen
             {stripe}
             <span class="label-row-code bold secondary">{finding.code}</span>
             <span class="label-row-text">Bu E-numarası veri setimizde yok; ambalajdaki yazıyı kontrol edin.</span>
+            <LooseNote finding={finding} />
           </div>
         </li>
       );
@@ -125,5 +138,6 @@ export const LabelFindingRow = memo(
     a.finding.key === b.finding.key &&
     target(a.finding) === target(b.finding) &&
     a.finding.halal?.kind === b.finding.halal?.kind &&
-    a.finding.halal?.note === b.finding.halal?.note,
+    a.finding.halal?.note === b.finding.halal?.note &&
+    a.finding.loose === b.finding.loose,
 );

@@ -20,6 +20,8 @@ export interface LabelSpan {
   readonly start: number;
   readonly end: number;
   readonly key: string;
+  /** Read loosely: the text there is not the name or code itself but what a misreading of it looks like. */
+  readonly loose?: boolean;
 }
 
 /** A halal verdict the label's own words set, and those words ("etikette: soya lesitini → helal"). */
@@ -35,6 +37,12 @@ interface FindingBase {
   readonly spans: readonly LabelSpan[];
   /** Set when a source written beside it decides the halal verdict. */
   readonly halal?: LabelHalal;
+  /**
+   * Set when every place of it was read loosely (a letter off, a digit that looks like a letter,
+   * a word broken at a line end): the words as they stand in the text, for the shopper to check.
+   * A loose finding never says "Helal değil" by itself (findingHalal).
+   */
+  readonly loose?: string;
 }
 
 export type LabelFinding =
@@ -73,9 +81,18 @@ interface Found {
   target: Target | { kind: 'unknown'; code: string };
   halal?: LabelHalal;
   dropped?: boolean;
+  loose?: boolean;
 }
 
+// What a camera read makes of a code's digits. All of them make a finding loose.
 const DIGIT_LOOKALIKE: Readonly<Record<string, string>> = {
+  L: '1',
+  İ: '1',
+  T: '7',
+  A: '4',
+  Â: '4',
+  â: '4',
+  G: '6',
   O: '0',
   o: '0',
   D: '0',
@@ -90,14 +107,30 @@ const DIGIT_LOOKALIKE: Readonly<Record<string, string>> = {
   Z: '2',
   z: '2',
 };
-const ROMAN_LOOKALIKE: Readonly<Record<string, string>> = { I: 'i', l: 'i', '1': 'i', '|': 'i', V: 'v' };
+// "ii" read as one letter with two dots, or as one thick dotted capital: "E500ü", "E500İ".
+const ROMAN_LOOKALIKE: Readonly<Record<string, string>> = {
+  I: 'i',
+  l: 'i',
+  '1': 'i',
+  '|': 'i',
+  V: 'v',
+  ü: 'ii',
+  İ: 'ii',
+};
+/** The lookalikes that may stand for every digit of a code, but only alone in parentheses: "(ELLO)" for E110. */
+const ALL_LOOKALIKE = /^[OLIİlZSB]+$/;
+/** The lookalikes that keep their digit when a shared name's code is read against its members. */
+const FIRM_LOOKALIKE = new Set(['O', 'o', 'D', 'Q', 'I', 'l', '|', '!', 'S', 's', 'B', 'Z', 'z', 'L', 'İ']);
 const ROMAN = new Set(['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii']);
 
-// "E" or "INS", a short separator, three or four digit-like signs, an optional letter and Roman
-// sub-number. A letter after a blank is not the code's when it opens the next code ("E-450 E-500")
-// or is a unit ("E 500 g").
+// "E" or "INS" (or what a camera read makes of an "E": F, €, £; a "Ç" before it is a parenthesis),
+// a short separator, three or four digit-like signs (a blank between digits: "E 1 33"), an optional
+// letter and Roman sub-number. A letter after a blank is not the code's when it opens the next code
+// ("E-450 E-500") or is a unit ("E 500 g").
 const E_CANDIDATE =
-  /(?<![\p{L}\p{N}%])(?:[EeЕ€£]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}([0-9OoDQIl|!SsBZz]{3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vV]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
+  /(?<![\p{L}\p{N}%])(Ç(?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVüİ]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
+/** "(6476)" after a class word: the "E" read as a 6 (no E-number has four digits from 6000 up). */
+const SIX_FOR_E = /(?<=\(\s?)6(\d{3,4}[a-h]?)(?=\s?\))/gu;
 
 // A number without its "E" beside E-numbers of a list, "emülgatörler (471, E475)", or alone in
 // the parentheses after an additive's class word, "asitlik düzenleyici (330)".
@@ -149,10 +182,16 @@ const CLASS_WORDS = [
   'agent',
   'acid',
 ];
-const isClassWord = (word: string): boolean => {
+/** Whether a word is a class word: as printed, or (`loose`) a long one two letters off as a camera reads it ("kanuyucu"). */
+function classWord(word: string): 'exact' | 'loose' | undefined {
   const f = foldText(word);
-  return CLASS_WORDS.some((c) => f.startsWith(c));
-};
+  if (CLASS_WORDS.some((c) => f.startsWith(c))) return 'exact';
+  const form = ocrForm(f);
+  return CLASS_WORDS.some((c) => c.length >= 8 && withinTwo(form.slice(0, c.length + 1), ocrForm(c)))
+    ? 'loose'
+    : undefined;
+}
+const isClassWord = (word: string): boolean => classWord(word) !== undefined;
 // A number followed by a unit is a quantity ("℮ 500 g", "E 250 ml"), never a code.
 const UNIT_AFTER = /^\s?(?:g|gr|gram|kg|mg|µg|mcg|ml|cl|dl|l|lt|kcal|kj|%|‰)(?![\p{L}\p{N}])/iu;
 
@@ -292,10 +331,31 @@ function hardened(stem: string, ending: string): string | undefined {
   return hard !== undefined && /^[aeiou]/.test(ending) ? stem.slice(0, -1) + hard : undefined;
 }
 
+function addTo(map: Map<string, Set<string>>, key: string, value: string): void {
+  const set = map.get(key);
+  if (set) set.add(value);
+  else map.set(key, new Set([value]));
+}
+
 function deletions(w: string): string[] {
   const out: string[] = [];
   for (let i = 0; i < w.length; i++) out.push(w.slice(0, i) + w.slice(i + 1));
   return out;
+}
+
+/** Edit distance of at most two, for short words. */
+function withinTwo(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 2) return false;
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++)
+      row.push(
+        Math.min((prev[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1, (prev[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1)),
+      );
+    prev = row;
+  }
+  return (prev[b.length] ?? 3) <= 2;
 }
 
 /** Edit distance of at most one (a letter changed, added or missing). */
@@ -307,6 +367,36 @@ function withinOne(a: string, b: string): boolean {
   if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
   return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
 }
+
+/**
+ * A folded word as a camera read may have made it, so that the two readings compare equal: "rn"
+ * and "m", "l", "1" and "i", digits inside a word and the letters they look like, "z" and "s"
+ * (the labels' own spellings differ there too: inozinat, inosinat), a letter read twice.
+ */
+const ocrForms = new Map<string, string>();
+function ocrForm(w: string): string {
+  let f = ocrForms.get(w);
+  if (f === undefined) {
+    // a bounded memo: label words repeat, and the names' words are few
+    if (ocrForms.size > 20_000) ocrForms.clear();
+    f = readAs(w);
+    ocrForms.set(w, f);
+  }
+  return f;
+}
+function readAs(w: string): string {
+  return w
+    .replace(/rn/g, 'm')
+    .replace(/(.)\1+/g, '$1')
+    .replace(/[l1]/g, 'i')
+    .replace(/0/g, 'o')
+    .replace(/5/g, 's')
+    .replace(/9/g, 'g')
+    .replace(/8/g, 'b')
+    .replace(/z/g, 's');
+}
+/** A name's word shorter than this is not read loosely at all. */
+const LOOSE_MIN = 5;
 
 const GAP = /^[\s\-–/]*$/;
 /** What may join the items of a list that one negation covers: "domuz eti, jelatin ve alkol içermez". */
@@ -360,12 +450,21 @@ export interface MatcherWork {
 export class LabelMatcher {
   private readonly byCode = new Map<string, Data>();
   private readonly byFirst = new Map<string, Pattern[]>();
-  /** Deletion neighbours of long first words, for the one-letter tolerance. */
+  /** Deletion neighbours of long first words (in their camera-read form), for the one-letter tolerance. */
   private readonly nearFirst = new Map<string, Set<string>>();
+  /** First words by their camera-read form. */
+  private readonly ocrFirst = new Map<string, Set<string>>();
+  /**
+   * The long pieces of the names' longer words ("gliserit" of "digliseritleri"): a word that is
+   * part of a name is that name's word, never a misreading of another one a letter off.
+   */
+  private readonly pieces = new Set<string>();
   private readonly qualifiers = new Map<string, QualifierPattern[]>();
   private readonly negAfter = new Map<string, string[][]>();
   private readonly negBefore = new Map<string, string[][]>();
   private readonly negEndings: string[] = [];
+  /** The longer negations by the first two letters of their first word as a camera reads it. */
+  private readonly negationHeads = new Map<ReadonlyMap<string, string[][]>, Map<string, string[][]>>();
   /** The steps of the last `find`. */
   readonly work: MatcherWork = { steps: 0 };
 
@@ -442,17 +541,20 @@ export class LabelMatcher {
   }
 
   private addPattern(p: Pattern): void {
+    for (const w of p.tokens) {
+      for (let from = 0; w.length > FUZZY_MIN && from <= w.length - FUZZY_MIN; from++) {
+        for (let to = from + FUZZY_MIN; to <= Math.min(w.length, from + 12); to++)
+          if (to - from < w.length) this.pieces.add(w.slice(from, to));
+      }
+    }
     const first = p.tokens[0] ?? '';
     const list = this.byFirst.get(first);
     if (list) list.push(p);
     else this.byFirst.set(first, [p]);
-    if (first.length >= FUZZY_MIN && !/\d/.test(first)) {
-      for (const key of [first, ...deletions(first)]) {
-        const set = this.nearFirst.get(key);
-        if (set) set.add(first);
-        else this.nearFirst.set(key, new Set([first]));
-      }
-    }
+    if (/\d/.test(first)) return;
+    const form = ocrForm(first);
+    if (first.length >= LOOSE_MIN) addTo(this.ocrFirst, form, first);
+    if (first.length >= FUZZY_MIN) for (const key of [form, ...deletions(form)]) addTo(this.nearFirst, key, first);
   }
 
   /** An ending that says "without": "alkolsüz", "jelatinsiz". */
@@ -481,19 +583,23 @@ export class LabelMatcher {
     );
   }
 
-  /** The best reading of an E-number candidate: one the data knows, with the fewest confusions. */
-  private resolveCode(raw: string): { code: string; data?: Data } | undefined {
+  /**
+   * The best reading of an E-number candidate: one the data knows, with the fewest confusions;
+   * `loose` when it took a lookalike. `boxed` when it stands alone in parentheses, where a code of
+   * lookalikes only ("(ELLO)") may be read, if the data knows it.
+   */
+  private resolveCode(raw: string, boxed = false): { code: string; data?: Data; loose: boolean } | undefined {
     const s = raw.replace(/\s/g, '');
-    let best: { code: string; data?: Data; score: number } | undefined;
+    let best: { code: string; data?: Data; score: number; loose: boolean } | undefined;
     for (const n of [4, 3]) {
       const head = s.slice(0, n);
       if (head.length < n) continue;
       const digits = [...head].map((c) => DIGIT_LOOKALIKE[c] ?? c).join('');
       const real = head.replace(/[^0-9]/g, '').length;
-      if (!/^\d+$/.test(digits) || real === 0) continue;
+      if (!/^\d+$/.test(digits) || (real === 0 && !(boxed && ALL_LOOKALIKE.test(head)))) continue;
       const number = Number(digits);
       if (number < 100 || number > 1599) continue;
-      const rest = /^([a-hA-H])?(?:\(?([iIl1|vV]{1,4})\)?)?$/.exec(s.slice(n));
+      const rest = /^([a-hA-H])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
       if (!rest) continue;
       const romanRaw = rest[2] ?? '';
       const roman = [...romanRaw].map((c) => ROMAN_LOOKALIKE[c] ?? c).join('');
@@ -501,11 +607,30 @@ export class LabelMatcher {
       const code = `E${digits}${rest[1]?.toLowerCase() ?? ''}${roman ? `(${roman})` : ''}`;
       const data = this.lookupCode(code);
       const exact = data?.enumara === code;
+      if (real === 0 && !exact) continue;
       const confusions = n - real + romanRaw.replace(/[iv]/g, '').length;
       const score = (exact ? 200 : data ? 100 : 0) - confusions * 10 - (4 - n);
-      if (!best || score > best.score) best = { code: data?.enumara ?? code, data, score };
+      if (!best || score > best.score) best = { code: data?.enumara ?? code, data, score, loose: confusions > 0 };
     }
     return best;
+  }
+
+  /**
+   * The member of a shared name that a misread code beside it stands for: "modifiye nişasta
+   * (E1822)" is E1422 when no other member is as near. The firm lookalikes are read as digits,
+   * other signs dropped; then the one member whose digits match, or else the one a sign off.
+   */
+  private nearMember(raw: string, members: readonly Data[]): Data | undefined {
+    const digits = [...raw.replace(/^[EeЕ€£F]/, '')]
+      .map((c) => (/\d/.test(c) ? c : FIRM_LOOKALIKE.has(c) ? (DIGIT_LOOKALIKE[c] ?? '') : ''))
+      .join('');
+    if (digits.length < 3) return undefined;
+    const own = (d: Data) => (d.enumara ?? '').replace(/^E/, '');
+    for (const near of [(a: string) => a === digits, (a: string) => withinOne(a, digits)]) {
+      const fit = members.filter((d) => near(own(d)));
+      if (fit.length > 0) return fit.length === 1 ? fit[0] : undefined;
+    }
+    return undefined;
   }
 
   private candidates(word: string): Pattern[] {
@@ -519,40 +644,75 @@ export class LabelMatcher {
       const hard = hardened(stem, ending);
       if (hard) exact.push(...(this.byFirst.get(hard) ?? []));
     }
-    if (word.length < FUZZY_MIN - 1) return exact;
+    if (word.length < LOOSE_MIN - 1 || this.pieces.has(word)) return exact;
+    const form = ocrForm(word);
     const near = new Set<string>();
-    for (const key of [word, ...deletions(word)]) {
-      for (const first of this.nearFirst.get(key) ?? []) if (first !== word && withinOne(first, word)) near.add(first);
+    for (const first of this.ocrFirst.get(form) ?? []) if (first !== word) near.add(first);
+    if (word.length >= FUZZY_MIN - 1) {
+      for (const key of [form, ...deletions(form)]) {
+        this.work.steps++;
+        for (const first of this.nearFirst.get(key) ?? [])
+          if (first !== word && withinOne(ocrForm(first), form)) near.add(first);
+      }
     }
     if (near.size === 0) return exact;
     return [...exact, ...[...near].flatMap((f) => this.byFirst.get(f) ?? [])];
   }
 
+  /**
+   * What reading `word` as the name's word `want` costs: 0 the same, 1 with an ending, 5 the same as
+   * a camera reads it, 10 one letter off; loose from 5 up. Undefined when it is not that word.
+   */
+  private wordCost(word: string, want: string, last: boolean): number | undefined {
+    if (word === want) return 0;
+    if (last && word.startsWith(want) && this.endingFits(want, word.slice(want.length))) return 1;
+    if (last && this.softened(word, want)) return 1;
+    if (want.length < LOOSE_MIN || /\d/.test(want)) return undefined;
+    const a = ocrForm(word);
+    const b = ocrForm(want);
+    if (a === b) return 5;
+    if (want.length >= FUZZY_MIN && withinOne(a, b)) return 10;
+    return undefined;
+  }
+
   /** The cost of the pattern over the words of `tokens` from `at`; undefined if it does not cover them. */
-  private matchAt(p: Pattern, text: string, tokens: readonly Token[], at: number): number | undefined {
+  /**
+   * The cost of the pattern over the words of `tokens` from `at`, and how many words it took (a
+   * word after the first may stand broken in two: "koşinil kırmı zısı"); undefined if it does not
+   * cover them.
+   */
+  private matchAt(
+    p: Pattern,
+    text: string,
+    tokens: readonly Token[],
+    at: number,
+  ): { cost: number; words: number } | undefined {
     let cost = 0;
+    let k = at;
     const last = p.tokens.length - 1;
     for (let j = 0; j <= last; j++) {
       this.work.steps++;
-      const t = tokens[at + j];
+      const t = tokens[k];
       const want = p.tokens[j] ?? '';
       if (!t) return undefined;
       if (j > 0) {
-        const gap = text.slice(tokens[at + j - 1]?.end ?? 0, t.start);
+        const gap = text.slice(tokens[k - 1]?.end ?? 0, t.start);
         if (!GAP.test(gap) && gap.replace(/\s+/g, '') !== p.gaps[j - 1]) return undefined;
       }
-      if (t.text === want) continue;
-      if (j === last && t.text.startsWith(want) && this.endingFits(want, t.text.slice(want.length))) {
-        cost += 1;
-      } else if (j === last && this.softened(t.text, want)) {
-        cost += 1;
-      } else if (want.length >= FUZZY_MIN && withinOne(t.text, want)) {
-        cost += 10;
-      } else {
-        return undefined;
+      let c = this.wordCost(t.text, want, j === last);
+      if (c === undefined && j > 0) {
+        const next = splitRest(text, t, tokens[k + 1], want);
+        c = next === undefined ? undefined : this.wordCost(t.text + next, want, j === last);
+        if (c !== undefined) {
+          c += 5;
+          k++;
+        }
       }
+      if (c === undefined) return undefined;
+      cost += c;
+      k++;
     }
-    return cost;
+    return { cost, words: k - at };
   }
 
   /** The codes of the text: E and INS numbers, and bare numbers beside them, in text order. */
@@ -564,14 +724,24 @@ export class LabelMatcher {
       const start = m.index;
       const end = start + m[0].length;
       if (UNIT_AFTER.test(text.slice(end, end + 6))) continue;
-      const resolved = this.resolveCode(m[1] ?? '');
+      const raw = m[3] ?? '';
+      const boxed =
+        (m[1] !== undefined || /\(\s?$/.test(text.slice(Math.max(0, start - 2), start))) &&
+        /^\s?\)/.test(text.slice(end, end + 2));
+      const resolved = this.resolveCode(raw, boxed);
       if (!resolved) continue;
-      marks.push({ start, end });
       const { data, code } = resolved;
+      // "E 100g" is a weight unless the data has a code with that letter
+      if (/\dg$/.test(raw.replace(/\s/g, '')) && !data?.enumara?.endsWith('g')) continue;
+      // a misread "E" or a blank inside the digits: only a code the data knows, and loosely
+      const odd = m[1] !== undefined || !/^(?:[EeЕ]|INS|İNS|ins|Ins)$/.test(m[2] ?? '') || / \d/.test(raw.trim());
+      if (odd && !data) continue;
+      marks.push({ start, end });
+      const loose = resolved.loose || odd;
       all.push({
         found: data
-          ? { start, end, first: -1, last: -1, key: code, target: { kind: 'additive', data } }
-          : { start, end, first: -1, last: -1, key: `?${code}`, target: { kind: 'unknown', code } },
+          ? { start, end, first: -1, last: -1, key: code, target: { kind: 'additive', data }, loose }
+          : { start, end, first: -1, last: -1, key: `?${code}`, target: { kind: 'unknown', code }, loose },
         bare: false,
         known: true,
       });
@@ -588,11 +758,34 @@ export class LabelMatcher {
       const data = this.lookupCode(`E${(m[1] ?? '').toLowerCase()}`);
       if (!data?.enumara) continue;
       const before = /(\p{L}+)\s?\(\s*$/u.exec(text.slice(Math.max(0, start - 32), start));
-      const alone = before !== null && isClassWord(before[1] ?? '') && /^\s*[),;]/.test(text.slice(end, end + 3));
+      const kind = before === null ? undefined : classWord(before[1] ?? '');
+      const alone = kind !== undefined && /^\s*[),;]/.test(text.slice(end, end + 3));
       all.push({
-        found: { start, end, first: -1, last: -1, key: data.enumara, target: { kind: 'additive', data } },
+        found: {
+          start,
+          end,
+          first: -1,
+          last: -1,
+          key: data.enumara,
+          target: { kind: 'additive', data },
+          ...(kind === 'loose' ? { loose: true } : {}),
+        },
         bare: true,
         known: alone,
+      });
+    }
+    for (const m of text.matchAll(SIX_FOR_E)) {
+      this.work.steps++;
+      const start = m.index;
+      const end = start + m[0].length;
+      const before = /(\p{L}+)\s?\(\s?$/u.exec(text.slice(Math.max(0, start - 32), start));
+      if (!before || !isClassWord(before[1] ?? '')) continue;
+      const data = this.resolveCode(m[1] ?? '')?.data;
+      if (!data?.enumara) continue;
+      all.push({
+        found: { start, end, first: -1, last: -1, key: data.enumara, target: { kind: 'additive', data }, loose: true },
+        bare: false,
+        known: true,
       });
     }
     all.sort((a, b) => a.found.start - b.found.start);
@@ -629,16 +822,49 @@ export class LabelMatcher {
     for (let i = 0; i < tokens.length; i++) {
       const token = tokens[i];
       if (!token) continue;
-      let best: { p: Pattern; words: number; cost: number } | undefined;
+      let best: { p: Pattern; words: number; cost: number; tied: boolean } | undefined;
+      const consider = (p: Pattern, words: number, cost: number) => {
+        if (!best || words > best.words || (words === best.words && cost < best.cost))
+          best = { p, words, cost, tied: false };
+        else if (words === best.words && cost === best.cost && keyOf(p.target) !== keyOf(best.p.target))
+          best.tied = true;
+      };
+      const next = tokens[i + 1];
+      const longer: Pattern[] = [];
       for (const p of this.candidates(token.text)) {
-        const cost = this.matchAt(p, text, tokens, i);
-        if (cost === undefined) continue;
-        const words = p.tokens.length;
-        if (!best || words > best.words || (words === best.words && cost < best.cost)) best = { p, words, cost };
+        const m = this.matchAt(p, text, tokens, i);
+        if (m !== undefined) consider(p, m.words, m.cost);
+        else if (p.tokens.length > 1 && p.tokens[0] === token.text) longer.push(p);
       }
-      if (!best) continue;
-      const last = i + best.words - 1;
-      const target = best.p.target;
+      // a word a line end or a stray blank broke in two: "karra genan", "ksili\ntol"
+      if (next && /^[ \t]?\r?\n?[ \t]?$/.test(text.slice(token.end, next.start))) {
+        const joined = token.text + next.text;
+        if (joined.length >= FUZZY_MIN && token.text.length >= 2 && next.text.length >= 2) {
+          for (const p of this.candidates(joined)) {
+            const want = p.tokens[0];
+            const cost = p.tokens.length === 1 && want ? this.wordCost(joined, want, true) : undefined;
+            if (cost !== undefined) consider(p, 2, cost + 5);
+          }
+        }
+      }
+      const chosen: { p: Pattern; words: number; cost: number; tied: boolean } | undefined = best;
+      // a loose reading as near to two names is neither
+      if (!chosen || (chosen.tied && chosen.cost >= 5)) continue;
+      const last = i + chosen.words - 1;
+      const target = chosen.p.target;
+      // a longer name that begins with the same words and whose next word the word after them
+      // might be misread from ("şarap ssirkessi"): then what the words alone are was read loosely
+      const after = tokens[last + 1];
+      const nearLonger =
+        after !== undefined &&
+        /^\s+$/.test(text.slice(tokens[last]?.end ?? 0, after.start)) &&
+        longer.some(
+          (p) =>
+            p.tokens.length > chosen.words &&
+            keyOf(p.target) !== keyOf(target) &&
+            p.tokens.slice(0, chosen.words).every((w, k) => tokens[i + k]?.text === w) &&
+            ocrForm(after.text).slice(0, 3) === ocrForm(p.tokens[chosen.words] ?? '').slice(0, 3),
+        );
       starts.push({
         start: token.start,
         end: tokens[last]?.end ?? token.end,
@@ -646,6 +872,7 @@ export class LabelMatcher {
         last,
         key: keyOf(target),
         target,
+        loose: chosen.cost >= 5 || nearLonger,
       });
     }
     const byLength = [...starts].sort((a, b) => b.last - b.first - (a.last - a.first) || a.first - b.first);
@@ -674,9 +901,15 @@ export class LabelMatcher {
 
     const kept = all.filter((f) => !f.dropped);
     const byKey = new Map<string, { f: Found; spans: LabelSpan[]; halal?: LabelHalal }>();
+    const spanOf = (f: Found): LabelSpan => ({
+      start: f.start,
+      end: f.end,
+      key: f.key,
+      ...(f.loose ? { loose: true } : {}),
+    });
     for (const f of kept) {
       this.work.steps++;
-      const span = { start: f.start, end: f.end, key: f.key };
+      const span = spanOf(f);
       const entry = byKey.get(f.key);
       if (!entry) {
         byKey.set(f.key, { f, spans: [span], halal: f.halal });
@@ -689,14 +922,16 @@ export class LabelMatcher {
     }
     const findings: LabelFinding[] = [];
     for (const { f, spans, halal } of byKey.values()) {
-      const base = { key: f.key, spans, ...(halal ? { halal } : {}) };
+      // loose only where no place of it was read as printed
+      const loose = spans.every((s) => s.loose) ? looseWords(text, spans) : undefined;
+      const base = { key: f.key, spans, ...(halal ? { halal } : {}), ...(loose ? { loose } : {}) };
       const t = f.target;
       if (t.kind === 'additive') findings.push({ ...base, kind: 'additive', data: t.data });
       else if (t.kind === 'ingredient') findings.push({ ...base, kind: 'ingredient', ingredient: t.ingredient });
       else if (t.kind === 'group') findings.push({ ...base, kind: 'group', group: t.group, members: t.members });
       else if (t.kind === 'unknown') findings.push({ ...base, kind: 'unknown', code: t.code });
     }
-    return { findings, spans: kept.map((f) => ({ start: f.start, end: f.end, key: f.key })) };
+    return { findings, spans: kept.map(spanOf) };
   }
 
   /**
@@ -713,31 +948,51 @@ export class LabelMatcher {
       const between = text.slice(n.end, c?.start ?? n.end);
       // a shared name takes the code after it even without parentheses: "karamel renklendirici E150d"
       const beside = n.target.kind === 'group' ? /^\s*\(?\s*$/ : /^\s*\(\s*$/;
-      if (!c || !beside.test(between) || c.target.kind !== 'additive') continue;
+      if (!c || !beside.test(between) || c.target.kind !== 'additive') {
+        // a shared name with a code beside it that no reading made a code of: "(E1822)", "(El4â22)"
+        const misread =
+          n.target.kind === 'group' ? /^\s*\(\s*([^\s(),;]{3,7})\s*[),;]/.exec(text.slice(n.end, n.end + 14)) : null;
+        const member =
+          misread && n.target.kind === 'group' ? this.nearMember(misread[1] ?? '', n.target.members) : undefined;
+        if (member?.enumara) {
+          if (c && c.start < n.end + (misread?.[0].length ?? 0)) c.dropped = true;
+          n.key = member.enumara;
+          n.target = { kind: 'additive', data: member };
+          n.end += misread?.[0].replace(/[),;]$/, '').length ?? 0;
+          n.loose = true;
+        }
+        continue;
+      }
       if (n.key === c.key) continue;
       n.key = c.key;
       n.target = c.target;
+      n.loose = n.loose || c.loose;
     }
   }
 
   /** "alkol içermez", "jelatin ve domuz eti içermez", "E-150 E-160 içermez", "alcohol-free", "no alcohol": those go. */
   private readNegations(text: string, tokens: readonly Token[], all: Found[]): void {
     if (this.negAfter.size === 0 && this.negBefore.size === 0) return;
-    const words = (i: number, want: readonly string[]) => {
-      for (let j = 0; j < want.length; j++) {
+    // The last word of the negation from word i, or -1; a negation may be misread as a name may
+    // ("içerrnez", "içerm eyen"): a misread negation still negates, since a negation read where
+    // there is none would hide a finding, and one missed would report what the label denies.
+    const words = (i: number, want: readonly string[]): number => {
+      let k = i;
+      for (let j = 0; j < want.length; j++, k++) {
         this.work.steps++;
-        const t = tokens[i + j];
+        const t = tokens[k];
         const w = want[j] ?? '';
-        if (
-          !t ||
-          !(
-            t.text === w ||
-            (j === want.length - 1 && w.length >= 5 && t.text.startsWith(w) && t.text.length - w.length <= 4)
-          )
-        )
-          return false;
+        if (!t) return -1;
+        const fits = (word: string) =>
+          word === w ||
+          (j === want.length - 1 && w.length >= 5 && word.startsWith(w) && word.length - w.length <= 4) ||
+          (w.length >= LOOSE_MIN && this.wordCost(word, w, false) !== undefined);
+        if (fits(t.text)) continue;
+        const rest = splitRest(text, t, tokens[k + 1], w);
+        if (rest === undefined || !fits(t.text + rest)) return -1;
+        k++;
       }
-      return true;
+      return k - 1;
     };
     // Only list words and marks between two neighbours of a list: ", ", " ve ", " / ".
     const joined = (from: number, to: number) => {
@@ -769,17 +1024,64 @@ export class LabelMatcher {
       const t = tokens[i];
       if (!t) continue;
       while (before + 1 < all.length && (all[before + 1]?.end ?? 0) <= t.start) before++;
-      for (const want of this.negAfter.get(t.text) ?? []) {
-        const f = all[before];
-        if (f && words(i, want) && /^[\s\-–]*$/.test(text.slice(f.end, t.start))) chain(before, -1);
+      const prev = all[before];
+      const adjacent = prev !== undefined && /^[\s\-–]*$/.test(text.slice(prev.end, t.start));
+      let negated = false;
+      for (const want of this.negAfter.get(t.text) ?? this.looseNegation(t.text, this.negAfter)) {
+        if (adjacent && words(i, want) >= 0) {
+          chain(before, -1);
+          negated = true;
+        }
       }
-      for (const want of this.negBefore.get(t.text) ?? []) {
-        if (!words(i, want)) continue;
-        const end = tokens[i + want.length - 1]?.end ?? t.end;
+      for (const want of this.negBefore.get(t.text) ?? this.looseNegation(t.text, this.negBefore)) {
+        const lastWord = words(i, want);
+        if (lastWord < 0) continue;
+        const end = tokens[lastWord]?.end ?? t.end;
         const f = all[before + 1];
         if (f && f.start >= end && /^[\s\-–:]*$/.test(text.slice(end, f.start))) chain(before + 1, 1);
       }
+      if (!negated && adjacent && prev && !prev.dropped) this.nearNegation(t.text, prev, () => chain(before, -1));
     }
+  }
+
+  /**
+   * A negation a misreading ran into the next word ("etiiçermez", "içermeyeniçecek") negates; a
+   * short one a letter off ("ree" for "free") cannot be told from another word, so what it stands
+   * beside is only read loosely: never "Helal değil" by itself, never hidden either.
+   */
+  private nearNegation(word: string, f: Found, negate: () => void): void {
+    const form = ocrForm(word);
+    for (const [first, wants] of this.negAfter) {
+      this.work.steps++;
+      if (wants.some((w) => w.length > 1)) continue;
+      const neg = ocrForm(first);
+      if (first.length >= 6 && form.length >= neg.length + 2 && (form.endsWith(neg) || form.startsWith(neg))) {
+        negate();
+        return;
+      }
+      if (first.length >= 4 && first.length < LOOSE_MIN && word.length >= 3 && word !== first && withinOne(word, first))
+        f.loose = true;
+    }
+  }
+
+  /**
+   * The negations whose first word this word may be a misreading of ("içerrnez", "içerm"): found
+   * by the word's first three letters, so that the look-up stays short.
+   */
+  private looseNegation(word: string, map: ReadonlyMap<string, string[][]>): readonly string[][] {
+    if (word.length < 3) return [];
+    let byHead = this.negationHeads.get(map);
+    if (!byHead) {
+      byHead = new Map();
+      for (const [first, wants] of map) {
+        if (first.length < LOOSE_MIN) continue;
+        const head = ocrForm(first).slice(0, 2);
+        byHead.set(head, [...(byHead.get(head) ?? []), ...wants]);
+      }
+      this.negationHeads.set(map, byHead);
+    }
+    this.work.steps++;
+    return byHead.get(ocrForm(word).slice(0, 2)) ?? [];
   }
 
   /** A source named beside a match sets its halal verdict; the words of the source are not findings. */
@@ -950,6 +1252,26 @@ function keyOf(target: Target): string {
     default:
       return '';
   }
+}
+
+/**
+ * The rest of a word a blank or a line end broke before `next` ("kırmı zısı"), when `t` alone is
+ * too short to be `want` and the two together are not longer than it by much; undefined otherwise.
+ */
+function splitRest(text: string, t: Token, next: Token | undefined, want: string): string | undefined {
+  if (!next || want.length < FUZZY_MIN || t.text.length < 2 || t.text.length >= want.length) return undefined;
+  if (!/^[ \t]?\r?\n?[ \t]?$/.test(text.slice(t.end, next.start))) return undefined;
+  return t.text.length + next.text.length <= want.length + 4 ? next.text : undefined;
+}
+
+/** The words of a loose finding's places as the text has them: "ELLO", "kamauba mumu". */
+function looseWords(text: string, spans: readonly LabelSpan[]): string {
+  const seen: string[] = [];
+  for (const s of spans) {
+    const w = text.slice(s.start, s.end).replace(/\s+/g, ' ').trim();
+    if (w !== '' && !seen.includes(w)) seen.push(w);
+  }
+  return seen.slice(0, 3).join(', ');
 }
 
 function firstTokenAfter(tokens: readonly Token[], at: number): number {

@@ -16,7 +16,7 @@ import { FrameEditor } from './FrameEditor';
 import { halalKindOf, type LabelFinderController } from './LabelFinderController';
 import type { LabelFinding } from './LabelMatcher';
 import { doubtfulWords, findingBoxes, findingName } from './LabelPhotoBoxes';
-import { findingHalalKind } from './labelVerdicts';
+import { findingHalalKind, LOOSE_WORD } from './labelVerdicts';
 import './labelPhoto.css';
 
 const KIND_WORD = { halal: 'helal', doubtful: 'şüpheli', notHalal: 'helal değil', unknown: 'bilinmiyor' } as const;
@@ -91,7 +91,11 @@ export function LabelPhotoView(props: { controller: LabelFinderController; onRet
           : null}
         {shown
           ? boxes.map((b, i) => (
-              <span key={`m${b.finding.key}-${i}`} class={`label-photo-box-mark ${b.kind}`} style={at(b.box)} />
+              <span
+                key={`m${b.finding.key}-${i}`}
+                class={`label-photo-box-mark ${b.kind}${b.finding.loose !== undefined ? ' loose' : ''}`}
+                style={at(b.box)}
+              />
             ))
           : null}
         {shown
@@ -101,7 +105,7 @@ export function LabelPhotoView(props: { controller: LabelFinderController; onRet
                 type="button"
                 class={`label-photo-box ${b.kind}`}
                 style={target(b.box)}
-                aria-label={`${nameOf(b.finding)}: ${KIND_WORD[b.kind]}`}
+                aria-label={`${nameOf(b.finding)}: ${KIND_WORD[b.kind]}${b.finding.loose !== undefined ? `, ${LOOSE_WORD}` : ''}`}
                 data-testid="label-box"
                 data-key={b.finding.key}
                 data-kind={b.kind}

@@ -31,7 +31,7 @@ function marked(
     out.push(
       <mark
         key={`m${s.start}`}
-        class={s.key.startsWith('?') ? 'label-mark unknown' : 'label-mark'}
+        class={`label-mark${s.key.startsWith('?') ? ' unknown' : ''}${s.loose ? ' loose' : ''}`}
         data-key={s.key}
         data-level={levels?.get(s.key)}
       >

@@ -86,6 +86,30 @@ describe('the finder answer', () => {
       'Helal değil: karmin (E120) · Kaçının: E128',
       ['E128', 'E120'],
     ],
+    [
+      'a haram additive read loosely asks to be checked, never says "Helal değil"',
+      'Renk: karrnin, E330',
+      [{ ...additive('E120', 15, 3, [6, 13]), loose: 'karrnin' }, additive('E330', 2, 1, [15, 19])],
+      'Şüpheli: karrnin (E120; belirsiz okundu)',
+      ['E120', 'E330'],
+    ],
+    [
+      'a pig source beside a loosely read name is doubtful too; the same name read as printed is not halal',
+      'jelatn (domuz), jelatin (domuz)',
+      [
+        { ...jelatin([0, 14]), halal: { kind: 'notHalal', note: 'domuz' }, loose: 'jelatn (domuz)' },
+        { ...additive('E441', 15, 1, [16, 31], { kind: 'notHalal', note: 'domuz' }) },
+      ],
+      'Helal değil: jelatin (domuz) (E441)',
+      ['E441', 'helal:1'],
+    ],
+    [
+      'a loose haram finding stays below an exact one',
+      'E12O, karmin',
+      [{ ...additive('E120', 15, 3, [0, 4]), loose: 'E12O' }, additive('E124', 15, 3, [6, 12])],
+      'Helal değil: karmin (E124)',
+      ['E124', 'E120'],
+    ],
     ['a clean label', 'Su, tuz', [], 'Katkı maddesi yok', []],
     ['an empty text', ' ', [], undefined, []],
   ])('%s', (_name, text, findings, line, order) => {

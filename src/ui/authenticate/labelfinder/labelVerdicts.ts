@@ -9,7 +9,7 @@ import { personalInput } from '../../../core/init/profile/personalInput';
 import { foldText } from '../../../core/init/search/foldText';
 import { compareLevels, type OverallVerdict, type VerdictLevel } from '../../../core/init/verdict/OverallVerdict';
 import { type HalalKind, verdictClasses } from '../../../core/init/verdict/VerdictClasses';
-import { findingHalal } from './findingHalal';
+import { capLoose, findingHalal, halalOverride } from './findingHalal';
 import type { LabelFinding } from './LabelMatcher';
 
 const UNKNOWN_CODE: OverallVerdict = {
@@ -40,25 +40,29 @@ export function shownHalalKind(f: LabelFinding): HalalKind | undefined {
       : f.data.id === undefined
         ? undefined
         : { additiveId: f.data.id };
-  return personalInput(profile, profileStore.rules.value, {
+  const shown = personalInput(profile, profileStore.rules.value, {
     halal,
     healthRank: 0,
     warnings: [],
     subject,
     halalFromLabel: f.halal !== undefined,
   }).input.halal;
+  return shown === undefined ? undefined : capLoose(f, shown);
 }
+
+const classKindOf = (kaynakid: number | undefined): HalalKind | undefined =>
+  kaynakid === undefined ? undefined : verdictClasses.value?.halal.get(kaynakid)?.kind;
 
 /** Undefined for an additive until the classes are known. */
 export function findingVerdict(f: LabelFinding): OverallVerdict | undefined {
   switch (f.kind) {
     case 'additive':
-      return additiveVerdict(f.data, f.halal?.kind);
+      return additiveVerdict(f.data, halalOverride(f, classKindOf(f.data.kaynakid)));
     case 'ingredient':
-      return ingredientVerdict(f.ingredient.id, findingHalalKind(f), f.halal !== undefined);
+      return ingredientVerdict(f.ingredient.id, findingHalalKind(f), f.halal !== undefined || f.loose !== undefined);
     case 'group': {
       // A shared name without its code: as bad as its worst member could be.
-      const all = f.members.map((d) => additiveVerdict(d, f.halal?.kind));
+      const all = f.members.map((d) => additiveVerdict(d, halalOverride(f, classKindOf(d.kaynakid))));
       if (all.some((v) => v === undefined)) return undefined;
       return all.sort((a, b) => compareLevels(a?.level ?? 'unknown', b?.level ?? 'unknown'))[0] ?? UNKNOWN_CODE;
     }
@@ -105,6 +109,20 @@ function labelName(f: LabelFinding, text: string): string {
   return printed === '' ? f.ingredient.ad : printed;
 }
 
+/** Beside a finding that was read loosely, wherever it is named. */
+export const LOOSE_WORD = 'belirsiz okundu';
+/** What a loosely read finding's row says, with the words as they stand in the text. */
+export function looseNote(f: LabelFinding): string | undefined {
+  return f.loose === undefined
+    ? undefined
+    : `Belirsiz okundu: metinde «${f.loose}» yazıyor; ambalajdaki yazıyla karşılaştırın.`;
+}
+
+/** "karrnin (E120; belirsiz okundu)", "ELLO (belirsiz okundu)". */
+function looseName(name: string): string {
+  return name.endsWith(')') ? `${name.slice(0, -1)}; ${LOOSE_WORD})` : `${name} (${LOOSE_WORD})`;
+}
+
 export interface LabelHeadline {
   readonly level: VerdictLevel;
   readonly line: string;
@@ -134,7 +152,7 @@ export function labelHeadline(findings: readonly LabelFinding[], text: string): 
   atWorst.sort((a, b) => Number(a.v?.decidedBy === 'health') - Number(b.v?.decidedBy === 'health'));
   for (const { f, v } of atWorst) {
     const word = v?.word ?? '';
-    const name = labelName(f, text);
+    const name = f.loose === undefined ? labelName(f, text) : looseName(labelName(f, text));
     const list = groups.get(word) ?? [];
     if (!list.includes(name)) list.push(name);
     groups.set(word, list);
