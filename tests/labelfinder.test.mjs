@@ -252,8 +252,7 @@ test.describe('label finder', () => {
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await page.getByTestId('label-text').fill('Renklendirici (karrnin), asitlik düzenleyici (E33O)');
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330']);
     const headline = page.getByTestId('label-headline');
