@@ -14,7 +14,9 @@ export default defineConfig({
   testMatch: '*.test.mjs',
   fullyParallel: true,
   workers: Number(process.env.TEST_WORKERS ?? 4),
-  timeout: 120_000,
+  // A ceiling for a test that hangs, not a measure of speed (that is the bench's): a test of several
+  // app starts took close to two minutes on a machine whose cores were all busy five times over.
+  timeout: 300_000,
   // A ceiling for a wait on a state, high enough for a machine busy with other work.
   expect: { timeout: 30_000 },
   forbidOnly: true,

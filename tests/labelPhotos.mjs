@@ -3,6 +3,7 @@
 // `labels-tune/` are shoppers' photos (scripts/hard-label-images.mjs): changes are tried on the
 // tuning set and measured on the hard one.
 import { readFileSync } from 'node:fs';
+import { givePhotoFile } from './pages/labelFinder.mjs';
 
 const ROOT = new URL('./fixtures/', import.meta.url).pathname;
 
@@ -34,19 +35,13 @@ export function foundKeys(page) {
 }
 
 /**
- * Gives the open finder a photo through one of its image inputs and waits until it is read and matched.
+ * Gives the open finder a photo of a set through one of its image inputs, read and matched; how long it took, ms.
  * @param {import('@playwright/test').Page} page
  * @param {string} file
  */
 export async function readPhoto(page, file, input = 'label-image', dir = FIXTURES) {
-  const finder = page.getByTestId('label-finder');
-  const before = Number(await finder.getAttribute('data-readings'));
   const started = Date.now();
-  await page.getByTestId(input).setInputFiles(`${dir}${file}`);
-  // Read, and its text matched: until then the rows are those of the text before.
-  await page
-    .locator(`[data-testid="label-finder"][data-readings="${before + 1}"]:not([data-matching="true"])`)
-    .waitFor({ timeout: 90_000 });
+  await givePhotoFile(page, `${dir}${file}`, input);
   return Date.now() - started;
 }
 

@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { labelVideo } from './fakeCamera.mjs';
 import { test as base, expect } from './harness.mjs';
 import { FIXTURES, foundKeys, measureAccuracy, photoSet, readPhoto } from './labelPhotos.mjs';
-import { chromiumPath, LAUNCH, newContext, openApp, PROFILES, settled } from './phone.mjs';
+import {
+  chromiumPath,
+  controlledByServiceWorker,
+  LAUNCH,
+  newContext,
+  openApp,
+  openFinder,
+  PROFILES,
+  settled,
+  startFinder,
+} from './phone.mjs';
 import { axeViolations, recordTapListeners, smallTargets, smallTexts } from './screenChecks.mjs';
 
 /** @typedef {{ url: string }} Sender */
@@ -55,16 +65,6 @@ function watchForeign(context, app, sender) {
   return foreign;
 }
 
-/** @param {import('@playwright/test').Page} page */
-async function controlledBySw(page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    }
-  });
-}
-
 /**
  * @param {import('@playwright/test').Page} page
  * @param {Sender} sender
@@ -83,19 +83,6 @@ async function share(page, sender, text) {
 async function finderAfterShare(page) {
   await page.getByTestId('label-finder').waitFor();
   await page.getByTestId('label-finding').first().waitFor();
-}
-
-/** @param {import('@playwright/test').Page} page */
-async function openFinder(page, from = 'home') {
-  if (from === 'sheet') {
-    await page.getByTestId('search-entry').click();
-    await settled(page);
-    await page.getByTestId('sheet-label-finder').click();
-  } else {
-    await page.getByTestId('home-label-finder').click();
-  }
-  await page.getByTestId('label-finder').waitFor();
-  await page.getByTestId('label-text').waitFor();
 }
 
 const SHARED = 'Emülgatör (E471), renklendirici (E 120), koruyucu (E-202), jelatin, E 103 ve etil alkol.';
@@ -151,7 +138,7 @@ test.describe('label finder', () => {
   }) => {
     const foreign = watchForeign(context, app, sender);
     await openApp(page, app.url);
-    await controlledBySw(page);
+    await controlledByServiceWorker(page);
     await share(page, sender, SHARED);
     await finderAfterShare(page);
     expect(new URL(page.url()).search, 'the share mark is gone from the address').toBe('');
@@ -192,8 +179,7 @@ test.describe('label finder', () => {
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     const headline = page.getByTestId('label-headline');
     for (const [text, level, line] of [
       ['Renklendirici (karmin), şeker', 'avoid', 'Helal değil: karmin (E120)'],
@@ -240,8 +226,7 @@ test.describe('label finder', () => {
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await page
       .getByTestId('label-text')
       .fill('Emülgatör (soya lesitini), jelatin (domuz), şarap sirkesi, modifiye nişasta. Alkol ve jelatin içermez.');
@@ -267,8 +252,7 @@ test.describe('label finder', () => {
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await page.getByTestId('label-text').fill('Renklendirici (karrnin), asitlik düzenleyici (E33O)');
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330']);
     const headline = page.getByTestId('label-headline');
@@ -300,7 +284,7 @@ test.describe('label finder', () => {
       if (new URL(r.url()).pathname.startsWith('/ocr/')) ocrFiles.push(new URL(r.url()).pathname);
     });
     await openApp(page, app.url);
-    await controlledBySw(page);
+    await controlledByServiceWorker(page);
     expect(ocrFiles, 'nothing of the recognition is loaded before it is needed').toEqual([]);
     await openFinder(page);
     const camera = page.getByTestId('label-camera');
@@ -356,9 +340,7 @@ test.describe('label finder', () => {
     context,
     app,
   }) => {
-    await openApp(page, app.url);
-    await controlledBySw(page);
-    await openFinder(page);
+    await startFinder(page, app.url, { controlled: true });
     await context.setOffline(true);
     await readPhoto(page, '01-gofret.jpg');
     await expect(problem(page)).toHaveAttribute('data-problem', 'unavailable');
@@ -414,8 +396,7 @@ test.describe('label finder', () => {
       const context = await newContext(browser, 'android', { viewport: { width, height }, bypassCSP: true });
       await context.addInitScript(recordTapListeners);
       const page = await context.newPage();
-      await openApp(page, app.url);
-      await openFinder(page);
+      await startFinder(page, app.url);
       for (const [state, text] of /** @type {const} */ ([
         ['result', 'Şeker, jelatin, E330, E103, şarap, E102 ve E471'],
         ['nothing found', 'Un, şeker'],
@@ -438,8 +419,9 @@ test.describe('label finder', () => {
     test.use({ serviceWorkers: 'block' });
 
     test('keeps its accuracy on the test photos', async ({ page, app }) => {
-      await openApp(page, app.url);
-      await openFinder(page);
+      // Every photo of the set read in turn, each given its own ceiling by readPhoto.
+      test.setTimeout(600_000);
+      await startFinder(page, app.url);
       // Cancelled while the model loads, the next reading starts afresh.
       await page.getByTestId('label-image').setInputFiles(`${FIXTURES}01-gofret.jpg`);
       await page.locator('[data-testid="label-progress"][data-stage="loading"]').waitFor();
@@ -465,8 +447,7 @@ test.describe('label photos', () => {
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await readPhoto(page, '03-gazoz.jpg');
     const text = page.getByTestId('label-text');
     await expect(text).toHaveValue(/İçindekiler[\s\S]*Fenilalanin/);
@@ -514,9 +495,7 @@ test.describe('label photos', () => {
     context,
     app,
   }) => {
-    await openApp(page, app.url);
-    await controlledBySw(page);
-    await openFinder(page);
+    await startFinder(page, app.url, { controlled: true });
     await expect(page.getByTestId('label-offline')).toHaveCount(0);
     await context.setOffline(true);
     const notice = page.getByTestId('label-offline');
@@ -545,7 +524,7 @@ test.describe('label photos', () => {
       if (r.serviceWorker() || !(await r.response())?.fromServiceWorker()) model.push(r.url());
     });
     await openApp(page, app.url);
-    await controlledBySw(page);
+    await controlledByServiceWorker(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('orvessa.visited'))).toBe('1');
     expect(model, 'nothing on the first visit').toEqual([]);
     await openApp(page, app.url);
@@ -554,8 +533,7 @@ test.describe('label photos', () => {
       .toMatch(/\/ocr\//);
     const fetched = model.length;
     expect(fetched).toBeGreaterThan(0);
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await readPhoto(page, '05-kek.jpg');
     // The third visit and its first photo fetch nothing more: the flag is set and the cache answers.
     expect(model.length).toBe(fetched);
@@ -566,6 +544,8 @@ test.describe('label photos', () => {
     playwright,
     app,
   }) => {
+    // Room for the waits below: frame after frame read while the machine may be busy.
+    test.setTimeout(600_000);
     const dir = mkdtempSync(join(tmpdir(), 'orvessa-camera-'));
     const video = join(dir, 'label.y4m');
     await labelVideo(`${FIXTURES}03-gazoz.jpg`, video);
@@ -582,14 +562,13 @@ test.describe('label photos', () => {
     try {
       const context = await browser.newContext({ ...PROFILES.android, permissions: ['camera'] });
       const page = await context.newPage();
-      await openApp(page, app.url);
-      await openFinder(page);
+      await startFinder(page, app.url);
       await page.getByTestId('label-live-open').click();
       const live = page.getByTestId('label-live-found');
-      for (const key of ['E330', 'E150d', 'E951'])
-        await live.locator(`[data-key="${key}"]`).waitFor({ timeout: 120_000 });
+      // Within the test's ceiling: how long the frames take depends on how busy the machine is.
+      for (const key of ['E330', 'E150d', 'E951']) await live.locator(`[data-key="${key}"]`).waitFor();
       await page.getByTestId('label-live-shutter').click();
-      await page.locator('[data-testid="label-finder"][data-readings="1"]').waitFor({ timeout: 90_000 });
+      await page.locator('[data-testid="label-finder"][data-readings="1"]').waitFor();
       await expect(page.getByTestId('label-live')).toHaveCount(0);
       const found = await foundKeys(page);
       for (const key of ['E330', 'E150d', 'E951']) expect(found, `${key} among ${found}`).toContain(key);
@@ -604,8 +583,7 @@ test.describe('label photos', () => {
       // A device without a camera, or one whose camera was refused.
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
     });
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await page.getByTestId('label-live-open').click();
     const refused = page.getByTestId('label-live-refused');
     await expect(refused).toBeVisible();
@@ -619,9 +597,8 @@ test.describe('label photos', () => {
     test.use({ serviceWorkers: 'block' });
 
     test('keeps its accuracy on the hard photos', async ({ page, app }) => {
-      test.setTimeout(300_000);
-      await openApp(page, app.url);
-      await openFinder(page);
+      test.setTimeout(600_000);
+      await startFinder(page, app.url);
       const { recall, precision, labels } = await measureAccuracy(page, photoSet('labels-hard'));
       const detail = JSON.stringify(labels.filter((l) => l.missed.length + l.wrong.length > 0));
       expect(recall, `recall ${recall.toFixed(3)} < ${HARD_RECALL_FLOOR}: ${detail}`).toBeGreaterThanOrEqual(

@@ -3,36 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './harness.mjs';
 import { FIXTURES } from './labelPhotos.mjs';
-import { back, openApp } from './phone.mjs';
+import { back, givePhotoMade, openApp } from './phone.mjs';
 
 const ROUNDS = 20;
-
-/**
- * Gives the open finder a photo from inside the page. Playwright's own file chooser keeps a handle
- * on the input it filled, which would keep every closed screen alive and hide a real leak.
- * @param {import('@playwright/test').Page} page
- * @param {string} base64
- */
-async function givePhoto(page, base64) {
-  const finder = page.getByTestId('label-finder');
-  const before = Number(await finder.getAttribute('data-readings'));
-  await page.evaluate((b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const files = new DataTransfer();
-    files.items.add(new File([bytes], 'etiket.jpg', { type: 'image/jpeg' }));
-    const input = /** @type {HTMLInputElement} */ (document.querySelector('[data-testid="label-image"]'));
-    input.files = files.files;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-  }, base64);
-  await page.locator(`[data-testid="label-finder"][data-readings="${before + 1}"]`).waitFor({ timeout: 90_000 });
-}
 
 test('twenty photo readings in a finder opened and closed each time leave no DOM and no heap behind', async ({
   page,
   context,
   app,
 }) => {
-  test.setTimeout(300_000);
+  // Twenty readings, each read by the machine's CPU however busy it is.
+  test.setTimeout(600_000);
   const cdp = await context.newCDPSession(page);
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -46,7 +27,12 @@ test('twenty photo readings in a finder opened and closed each time leave no DOM
   for (let i = 0; i < ROUNDS; i++) {
     await page.getByTestId('home-label-finder').click();
     await page.getByTestId('label-text').waitFor();
-    await givePhoto(page, photo);
+    await givePhotoMade(
+      page,
+      (/** @type {string} */ b64) =>
+        new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], 'etiket.jpg', { type: 'image/jpeg' }),
+      photo,
+    );
     await expect(page.getByTestId('label-finding').first()).toBeVisible();
     await back(page);
     await expect(page.getByTestId('label-finder')).toHaveCount(0);

@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import { expect, test } from './harness.mjs';
 import { FIXTURES, foundKeys, readPhoto } from './labelPhotos.mjs';
-import { openApp } from './phone.mjs';
+import { controlledByServiceWorker, givePhotoMade, openApp, openFinder, startFinder } from './phone.mjs';
 
 const CUT_SENTENCE =
   'Metin bir içindekiler listesi için çok uzun olduğundan yalnızca ilk 20.000 karakteri okundu; gerekirse aşağıda düzeltin.';
@@ -46,12 +46,6 @@ const longTasksSince = (page, at) =>
     at,
   );
 
-/** @param {import('@playwright/test').Page} page */
-async function openFinder(page) {
-  await page.getByTestId('home-label-finder').click();
-  await page.getByTestId('label-text').waitFor();
-}
-
 test.describe('long inputs', () => {
   test('a 2 MB paste is cut to 20,000 characters at once, said in one sentence, and answered without a long task', async ({
     page,
@@ -61,8 +55,7 @@ test.describe('long inputs', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     await context.addInitScript(recordLongTasks, LONGEST_TASK);
-    await openApp(page, app.url, { fastSplash: false });
-    await openFinder(page);
+    await startFinder(page, app.url, { fastSplash: false });
     const text = hugeText(2_000_000);
     expect(text.length).toBeGreaterThan(1_990_000);
     await page.evaluate((t) => navigator.clipboard.writeText(t), text);
@@ -98,11 +91,7 @@ test.describe('long inputs', () => {
     try {
       await context.addInitScript(recordLongTasks, LONGEST_TASK);
       await openApp(page, app.url);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller)
-          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-      });
+      await controlledByServiceWorker(page);
       const { port } = /** @type {import('node:net').AddressInfo} */ (sender.address());
       await page.goto(`http://127.0.0.1:${port}/`);
       const text = hugeText(8_000_000);
@@ -123,47 +112,25 @@ test.describe('long inputs', () => {
 });
 
 test.describe('large images', () => {
-  /**
-   * Gives the finder's image input a file made in the page (so it never crosses to the test).
-   * @param {import('@playwright/test').Page} page
-   * @param {() => File | Promise<File>} make
-   */
-  const giveImage = async (page, make) => {
-    const file = await page.evaluateHandle(make);
-    await page.evaluate((f) => {
-      const files = new DataTransfer();
-      files.items.add(f);
-      const input = /** @type {HTMLInputElement} */ (document.querySelector('[data-testid="label-image"]'));
-      input.files = files.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    }, file);
-    await file.dispose();
-  };
-
   test('an image too large to decode is refused unread with a sentence, a large one is read scaled down', async ({
     page,
     app,
     errors,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
-    /** @param {number} n */
-    const readings = (n) =>
-      page.locator(`[data-testid="label-finder"][data-readings="${n}"]`).waitFor({ timeout: 90_000 });
+    await startFinder(page, app.url);
     // A PNG whose header claims 20,000 × 20,000 pixels: 1.6 GB decoded.
-    await giveImage(page, () => {
+    await givePhotoMade(page, () => {
       const head = new Uint8Array([
         137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 78, 32, 0, 0, 78, 32,
       ]);
       return new File([head, new Uint8Array(1024)], 'dev.png', { type: 'image/png' });
     });
-    await readings(1);
     await expect(page.getByTestId('label-problem')).toHaveAttribute('data-problem', 'tooLarge');
     await expect(page.getByTestId('label-problem').locator('p')).toHaveText(
       'Bu görsel okunamayacak kadar büyük; daha küçük bir fotoğraf seçin ya da metni aşağıya yazın.',
     );
     // A 7200 × 5400 photo of a label: read at the size recognition needs.
-    await giveImage(page, async () => {
+    await givePhotoMade(page, async () => {
       const canvas = new OffscreenCanvas(7200, 5400);
       const ctx = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
       ctx.fillStyle = '#fff';
@@ -176,7 +143,6 @@ test.describe('large images', () => {
         type: 'image/jpeg',
       });
     });
-    await readings(2);
     await expect(page.getByTestId('label-problem')).toHaveCount(0);
     expect(await foundKeys(page)).toContain('E330');
     expect(errors).toEqual([]);
@@ -199,8 +165,7 @@ test.describe('workers', () => {
     page,
     app,
   }) => {
-    await openApp(page, app.url);
-    await openFinder(page);
+    await startFinder(page, app.url);
     await expect
       .poll(() =>
         page
@@ -251,11 +216,7 @@ test.describe('workers', () => {
         const page = await context.newPage();
         await openApp(page, app.url);
         if (sw === 'allow') {
-          await page.evaluate(async () => {
-            await navigator.serviceWorker.ready;
-            if (!navigator.serviceWorker.controller)
-              await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-          });
+          await controlledByServiceWorker(page);
           // Started again under the service worker, so every script comes through it.
           await page.reload();
           await openApp(page, app.url);

@@ -210,14 +210,14 @@ test.describe('a new version deployed while the app is open', () => {
 
       await a.getByTestId('update-reload').click();
       await a.getByTestId('splash').waitFor();
-      await a.getByTestId('home').waitFor({ timeout: 20_000 });
+      await a.getByTestId('home').waitFor();
       const newScript = await a.evaluate(
         () => /** @type {HTMLScriptElement} */ (document.querySelector('script[type="module"]')).src,
       );
       expect(newScript).not.toBe(oldScript);
       expect(renames.some(([, to]) => newScript.endsWith(to))).toBe(true);
       await expect(a.getByTestId('update-notice')).toHaveCount(0);
-      await a.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+      await a.getByTestId('splash').waitFor({ state: 'detached' });
       await a.getByTestId('menu-3').click();
       await a.getByTestId('fav-card').first().waitFor();
       expect(await favourites(a)).toEqual(['E100']);
@@ -226,7 +226,7 @@ test.describe('a new version deployed while the app is open', () => {
       // Once no old tab is left, the old version's files go.
       await b.close();
       await a.reload();
-      await a.getByTestId('home').waitFor({ timeout: 20_000 });
+      await a.getByTestId('home').waitFor();
       await expect
         .poll(() =>
           a.evaluate(async () => {

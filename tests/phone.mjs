@@ -19,6 +19,7 @@ export {
 } from './pages/app.mjs';
 export { toggleFavourite } from './pages/details.mjs';
 export { storedFavourites } from './pages/favourites.mjs';
+export { controlledByServiceWorker, givePhotoMade, openFinder, startFinder } from './pages/labelFinder.mjs';
 export { search } from './pages/searchSheet.mjs';
 export { tourScreens } from './pages/tour.mjs';
 export { DIST, fixtureDatabase, serve, serveWithDatabase } from './served.mjs';

@@ -6,6 +6,7 @@ import {
   addFavourites,
   appPage,
   BASE_VERSION,
+  CUT_OFF,
   dbRequested,
   e100Name,
   expect,
@@ -41,6 +42,29 @@ test.describe('a newer data version', () => {
       await context.close();
     }
   });
+});
+
+test('the packaged file out of reach at a start (its answer cut off): the stored data opens as it is, the next start updates', async ({
+  browser,
+  app,
+}) => {
+  const context = await installedWithFavourites(browser, app);
+  try {
+    serve(CUT_OFF);
+    const { page, uncaught } = await appPage(context, app);
+    expect(await e100Name(page)).not.toContain('sürüm');
+    expect(await favouriteCards(page)).toEqual(FAVOURITES);
+    await expect(page.getByTestId('app-notice')).toHaveCount(0);
+    expect(uncaught).toEqual([]);
+    await page.close();
+    serve(await version(2));
+    const { page: next } = await appPage(context, app);
+    expect(await e100Name(next)).toMatch(/Kurkumin \(sürüm 2\)/);
+    expect(await favouriteCards(next)).toEqual(FAVOURITES);
+  } finally {
+    serve();
+    await context.close();
+  }
 });
 
 test.describe('a tab closed in the middle of a switch to a new data version', () => {

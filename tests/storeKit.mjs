@@ -39,9 +39,15 @@ export const idOf = (/** @type {string} */ code) =>
   );
 export const FAVOURITES = ['E100', 'E200', 'E330'];
 
-// The packaged file the server hands out; a test may put a newer data version there.
+// The packaged file the server hands out; a test may put a newer data version there, or
+// `CUT_OFF`: the answer starts and the connection drops before the file's header is through.
+export const CUT_OFF = Symbol('cut off');
+/** @type {Buffer | typeof CUT_OFF} */
 let served = packagedV1;
-/** Hands out another packaged file from now on (the installed one when none). */
+/**
+ * Hands out another packaged file from now on (the installed one when none).
+ * @param {Buffer | typeof CUT_OFF} [bytes]
+ */
 export const serve = (bytes = packagedV1) => {
   served = bytes;
 };
@@ -73,6 +79,11 @@ export const test = base.extend(
             for (const w of waiters.filter((x) => x.at <= dbRequests)) {
               waiters.splice(waiters.indexOf(w), 1);
               w.resolve();
+            }
+            if (served === CUT_OFF) {
+              res.writeHead(200, { 'content-type': 'application/vnd.sqlite3', 'content-length': packagedV1.length });
+              res.write(packagedV1.subarray(0, 16), () => res.destroy());
+              return 'handled';
             }
             res.writeHead(200, { 'content-type': 'application/vnd.sqlite3', 'content-length': served.length });
             res.end(served);

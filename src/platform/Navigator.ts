@@ -39,6 +39,11 @@ export interface RouteEntry {
   /** Resolves with the popped result once the route has left the stack. */
   readonly done: Promise<unknown>;
   resolve(result?: unknown): void;
+  /**
+   * Set by a view that plays the entrance: the route has come in when its animation has ended
+   * (`entered`), however long a busy phone took to draw it, not when a timer says so.
+   */
+  played?: boolean;
 }
 
 interface HistoryItem {
@@ -177,10 +182,16 @@ export class Navigator {
       resolve = r;
     });
     const entry: RouteEntry = { key: this.nextKey++, route, phase: signal(phase), done, resolve };
+    // Without a view playing it (no animations here), the entrance lasts as long as it would.
     if (phase === 'entering')
       setTimeout(() => {
-        if (entry.phase.peek() === 'entering') entry.phase.value = 'active';
+        if (!entry.played) this.entered(entry);
       }, TRANSITION_MS);
     return entry;
+  }
+
+  /** A route's entrance is over: it takes input and pushes again. */
+  entered(entry: RouteEntry): void {
+    if (entry.phase.peek() === 'entering') entry.phase.value = 'active';
   }
 }

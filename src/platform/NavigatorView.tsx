@@ -43,11 +43,15 @@ function keyframes(kind: TransitionKind): Keyframe[] | undefined {
 }
 
 /** Plays a route's transition on its element: in, or out (backwards, holding the end). */
-export function playTransition(el: HTMLElement | null, kind: TransitionKind, direction: 'in' | 'out'): void {
+export function playTransition(
+  el: HTMLElement | null,
+  kind: TransitionKind,
+  direction: 'in' | 'out',
+): Animation | undefined {
   const frames = keyframes(kind);
-  if (!frames || !el || typeof el.animate !== 'function') return;
+  if (!frames || !el || typeof el.animate !== 'function') return undefined;
   const easing = kind === 'scale' ? SCALE_EASING : STANDARD_EASING;
-  el.animate(
+  return el.animate(
     frames,
     direction === 'in'
       ? { duration: TRANSITION_MS, easing }
@@ -80,8 +84,13 @@ function RouteLayer({ navigator, entry, covered }: RouteScope & { covered: boole
   const kind = entry.route.transition;
 
   useLayoutEffect(() => {
-    if (phase === 'entering') playTransition(ref.current, kind, 'in');
-    else if (phase === 'exiting') playTransition(ref.current, kind, 'out');
+    if (phase === 'entering') {
+      const entrance = playTransition(ref.current, kind, 'in');
+      if (!entrance) return;
+      entry.played = true;
+      // Cancelled (the element gone, the route popped) counts as over as well.
+      void entrance.finished.catch(() => undefined).then(() => navigator.entered(entry));
+    } else if (phase === 'exiting') playTransition(ref.current, kind, 'out');
   }, [phase, kind]);
 
   // The shell, never transformed, takes every pointer event over the whole

@@ -31,8 +31,14 @@ export async function pauseClock(page) {
  * @param {import('@playwright/test').Locator} locator
  */
 export async function still(locator) {
-  const moving = () => locator.evaluateAll((els) => els.some((el) => el.getAnimations().length > 0));
-  while (await moving()) await locator.page().waitForTimeout(25);
+  // Until a round finds none: an animation that ends may start another.
+  const ended = () =>
+    locator.evaluateAll(async (els) => {
+      const playing = els.flatMap((el) => el.getAnimations());
+      await Promise.all(playing.map((a) => a.finished.catch(() => undefined)));
+      return playing.length === 0;
+    });
+  while (!(await ended()));
 }
 
 /**
@@ -44,15 +50,17 @@ export async function still(locator) {
 export async function settled(page) {
   await page.locator('[data-phase="entering"], [data-phase="exiting"]').first().waitFor({ state: 'detached' });
   await page.locator('.navigator > .route-shell:not(:last-child):not([inert])').first().waitFor({ state: 'detached' });
-  const moving = () =>
-    page.evaluate(() =>
-      document
+  const ended = () =>
+    page.evaluate(async () => {
+      const playing = document
         .getAnimations()
-        .some(
+        .filter(
           (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-        ),
-    );
-  while (await moving()) await page.waitForTimeout(25);
+        );
+      await Promise.all(playing.map((a) => a.finished.catch(() => undefined)));
+      return playing.length === 0;
+    });
+  while (!(await ended()));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../../test-support/localStore';
-import { READ_AHEAD_MS, ReadAheadConnection } from './ReadAheadConnection';
+import { ReadAheadConnection } from './ReadAheadConnection';
+import { StoreEvents } from './StoreEvents';
 
 const FAVOURITE = 'select * from favoritegida where id=?';
 
@@ -13,15 +14,8 @@ async function setup() {
     await makeDatabase(`${PLAIN_SCHEMA} INSERT INTO favoritegida VALUES (7, 'Sitrik asit');`),
   );
   await store.service.open();
-  let clock = 0;
-  const connection = new ReadAheadConnection(store.service, () => clock);
-  return {
-    connection,
-    elsewhere: (sql: string) => store.service.run(sql),
-    advance: (ms: number) => {
-      clock += ms;
-    },
-  };
+  const connection = new ReadAheadConnection(store.service);
+  return { connection, elsewhere: (sql: string) => store.service.run(sql) };
 }
 
 describe('ReadAheadConnection', () => {
@@ -60,10 +54,10 @@ describe('ReadAheadConnection', () => {
       },
     ],
     [
-      'more time than an early answer may stand in',
+      'a favourite change heard from elsewhere',
       async (s: Awaited<ReturnType<typeof setup>>) => {
         await s.elsewhere('DELETE FROM favoritegida');
-        s.advance(READ_AHEAD_MS + 1);
+        StoreEvents.favouritesRestored();
       },
     ],
   ])('reads afresh after %s', async (_name, between) => {

@@ -3,20 +3,18 @@
  * about to open has its read issued early, so that the answer is already here
  * when the screen asks and its first frame shows the result instead of a
  * spinner. The early answer stands in for a fresh read only while it is as
- * good as one: the same statement and values, no write issued since (this
- * tab's writes are the only ones it could miss that matter), and issued a
- * moment ago.
+ * good as one: the same statement and values, and no write since, neither one
+ * of this tab nor a favourite change heard from another tab or the store. Not
+ * how long ago it was issued: a busy phone takes longer to open the screen,
+ * and the answer is no less fresh for it.
  */
 import type { Connection } from './Connection';
 import type { BindValue, Row } from './SqlTypes';
-
-/** How long an early answer may stand in for a fresh read. */
-export const READ_AHEAD_MS = 2000;
+import { StoreEvents } from './StoreEvents';
 
 interface Ahead {
   key: string;
   rows: Promise<Row[]>;
-  at: number;
 }
 
 const keyOf = (sql: string, params: readonly BindValue[] | undefined) =>
@@ -25,23 +23,24 @@ const keyOf = (sql: string, params: readonly BindValue[] | undefined) =>
 export class ReadAheadConnection implements Connection {
   private ahead: Ahead | undefined;
 
-  constructor(
-    private readonly inner: Omit<Connection, 'readAhead'>,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+  constructor(private readonly inner: Omit<Connection, 'readAhead'>) {
+    StoreEvents.onFavouritesChanged(() => {
+      this.ahead = undefined;
+    });
+  }
 
   readAhead(sql: string, params?: readonly BindValue[]): void {
     const rows = this.inner.select(sql, params);
     // A failure belongs to the read that takes this answer, or to nobody.
     rows.catch(() => undefined);
-    this.ahead = { key: keyOf(sql, params), rows, at: this.now() };
+    this.ahead = { key: keyOf(sql, params), rows };
   }
 
   select(sql: string, params?: readonly BindValue[]): Promise<Row[]> {
     const ahead = this.ahead;
     if (ahead && ahead.key === keyOf(sql, params)) {
       this.ahead = undefined;
-      if (this.now() - ahead.at <= READ_AHEAD_MS) return ahead.rows;
+      return ahead.rows;
     }
     return this.inner.select(sql, params);
   }

@@ -26,7 +26,7 @@ export function SheetResults({ search }: { search: SheetSearch }): JSX.Element {
   return (
     <div class="sheet-results" data-testid="sheet-results">
       <CodesOffer count={search.codeCount} onClick={toFinder} />
-      {controller.loading.value ? (
+      {!search.ready.value ? (
         <ProgressIndicator />
       ) : error !== undefined && controller.alllist.value.length === 0 ? (
         // Additives that could not be read are not "no match": the failure is

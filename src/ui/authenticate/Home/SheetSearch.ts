@@ -5,6 +5,7 @@
  */
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
+import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { codesIn, matchIngredients } from '../foodlist/ingredientSearch';
 import { SearchModel } from '../foodlist/SearchModel';
 import type { HomeController } from './HomeController';
@@ -27,6 +28,13 @@ export class SheetSearch {
   readonly ingredients: ReadonlySignal<readonly HelalIcerik[]>;
   /** How many E-numbers the query holds: from two on, the label finder shows them better. */
   readonly codeCount: ReadonlySignal<number>;
+  /**
+   * Whether the results can be drawn: the additives are read, and so is the shopper's profile (or
+   * its read failed), which the rows' verdicts and the offer above them follow. Drawn before it, on
+   * a slow phone a verdict would change under the shopper's eyes and the offer push the rows away
+   * from under a finger.
+   */
+  readonly ready: ReadonlySignal<boolean>;
   /** Whether a query is typed and finds something, additives or ingredients, once the additives are in. */
   readonly finding: ReadonlySignal<boolean>;
 
@@ -35,9 +43,10 @@ export class SheetSearch {
     this.model = model;
     this.ingredients = sameEntries(() => matchIngredients(controller.ingredients.value, model.query.value));
     this.codeCount = computed(() => codesIn(model.query.value).length);
+    this.ready = computed(() => !controller.loading.value && (profileStore.loaded.value || profileStore.failed.value));
     this.finding = computed(
       () =>
-        !controller.loading.value &&
+        this.ready.value &&
         model.query.value.trim() !== '' &&
         (model.results.value.length > 0 || this.ingredients.value.length > 0),
     );

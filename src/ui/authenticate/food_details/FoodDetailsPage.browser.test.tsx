@@ -88,4 +88,17 @@ describe('the heart of the details screen', () => {
       });
     expect(await opened.stored(7)).toBe(stored);
   });
+
+  it('the second tap of a double tap changes nothing, even once the first one’s change is stored', async () => {
+    const opened = await openDetails(ROWS, 7);
+    await expect.poll(() => drawn(opened.box).state).toBe('outlined');
+    const header = opened.box.querySelector<HTMLElement>('[data-testid="name-header"]')!;
+    header.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    await expect.poll(() => drawn(opened.box).state).toBe('filled');
+    await expect.poll(() => opened.stored(7)).toBe(true);
+    header.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }));
+    // Read through the app's queue, after any change the second tap would have asked for.
+    expect(await opened.stored(7)).toBe(true);
+    expect(drawn(opened.box).state).toBe('filled');
+  });
 });

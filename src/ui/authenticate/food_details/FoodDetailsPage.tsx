@@ -56,7 +56,12 @@ export function FoodDetailsPage({ args }: { args: ArgumentMap }): JSX.Element {
       data-testid="name-header"
       aria-pressed={heart}
       aria-label={`${nameText(rows[0]).replace('\n', ' ')}: favorilere ekle veya çıkar`}
-      onClick={() => void detail.toggleFavorite(routeId, heart, favourites)}
+      onClick={(e) => {
+        // The later taps of a double tap are one gesture with the first, however soon its change
+        // was stored: on a slow phone it may be done before the second tap, on a fast one not.
+        if (e.detail > 1) return;
+        void detail.toggleFavorite(routeId, heart, favourites);
+      }}
     >
       <span
         class="heart"

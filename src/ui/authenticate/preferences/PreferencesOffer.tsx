@@ -30,7 +30,8 @@ export function PreferencesOffer(): JSX.Element | null {
         console.warn('Orvessa: the offer could not be noted as made', e);
       });
   }, [wanted]);
-  if (state !== 'shown') return null;
+  // Drawn in the same frame as what it is offered over, not a frame after it, which would move that.
+  if (state === 'closed' || (state === 'waiting' && !wanted)) return null;
   return (
     <aside class="pref-offer" data-testid="preferences-offer" aria-label="Tercihlerim">
       <p class="body2">Hükümler size göre olsun: helal görüşünüz, beslenmeniz, alerji ve hastalıklarınız.</p>

@@ -29,8 +29,6 @@ function configured(): WorkerSettings {
 }
 
 const assetUrl = () => new URL(configured().asset, self.location.href).href;
-/** How long the start waits to learn the packaged data version before it opens the stored file without. */
-const PROBE_MS = 1500;
 
 async function loadAsset(): Promise<Uint8Array> {
   const response = await fetch(assetUrl());
@@ -38,29 +36,28 @@ async function loadAsset(): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The packaged file's data version, from the first bytes of its header; the rest is not read. */
+/**
+ * The packaged file's data version, from the first bytes of its header; the rest is not read.
+ * The start waits for the answer or the failure of the fetch, however long a busy phone takes:
+ * a deadline would skip an update only because the phone was slow. Offline, or with the
+ * connection lost, the fetch fails and the start goes on without an update.
+ */
 async function probeAssetVersion(): Promise<number | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROBE_MS);
-  try {
-    const response = await fetch(assetUrl(), { signal: controller.signal });
-    if (!response.ok || !response.body) return undefined;
-    const reader = response.body.getReader();
-    const head = new Uint8Array(64);
-    let filled = 0;
-    while (filled < head.length) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      const n = Math.min(value.byteLength, head.length - filled);
-      head.set(value.subarray(0, n), filled);
-      filled += n;
-    }
-    void reader.cancel().catch(() => undefined);
-    if (filled < head.length) return undefined;
-    return new DataView(head.buffer).getUint32(60);
-  } finally {
-    clearTimeout(timer);
+  const response = await fetch(assetUrl());
+  if (!response.ok || !response.body) return undefined;
+  const reader = response.body.getReader();
+  const head = new Uint8Array(64);
+  let filled = 0;
+  while (filled < head.length) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const n = Math.min(value.byteLength, head.length - filled);
+    head.set(value.subarray(0, n), filled);
+    filled += n;
   }
+  void reader.cancel().catch(() => undefined);
+  if (filled < head.length) return undefined;
+  return new DataView(head.buffer).getUint32(60);
 }
 
 const post = (event: WorkerEvent) => self.postMessage(event);
