@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -367,7 +367,10 @@ test.describe('label finder', () => {
     );
     await context.setOffline(false);
     await page.getByTestId('label-problem-action').click();
-    await page.locator('[data-testid="label-finder"][data-readings="2"]').waitFor({ timeout: 90_000 });
+    // Read, and its text matched.
+    await page
+      .locator('[data-testid="label-finder"][data-readings="2"]:not([data-matching="true"])')
+      .waitFor({ timeout: 90_000 });
     expect(await foundKeys(page), 'retrying once online reads the photo').toContain('E476');
 
     await readPhoto(page, 'blank.jpg');
@@ -399,6 +402,51 @@ test.describe('label finder', () => {
     await expect(page.getByTestId('label-text'), 'a cancelled reading changes nothing').toHaveValue(text);
     await readPhoto(page, '08-cips.jpg');
     expect(await foundKeys(page), 'the next reading after a cancel works').toContain('E262');
+  });
+
+  test("a new photo's result replaces the last one's, even when it finds nothing or cannot be read", async ({
+    page,
+    app,
+    errors,
+  }) => {
+    // Two photos of our own beside the fixtures: a clean label with no additive, and a file that is no image.
+    const dir = `${mkdtempSync(join(tmpdir(), 'orvessa-photos-'))}/`;
+    const shot = await page.context().newPage();
+    await shot.setContent(
+      '<p style="margin:0;padding:40px;width:900px;background:#fff;color:#000;font:44px sans-serif">İçindekiler: su, tuz, şeker, un.</p>',
+    );
+    writeFileSync(`${dir}clean.jpg`, await shot.locator('p').screenshot({ type: 'jpeg', quality: 90 }));
+    await shot.close();
+    writeFileSync(`${dir}broken.jpg`, 'bu bir fotoğraf değil');
+
+    await openApp(page, app.url);
+    await openFinder(page);
+    for (const [file, from, outcome] of /** @type {const} */ ([
+      ['blank.jpg', FIXTURES, 'noText'],
+      ['broken.jpg', dir, 'failed'],
+      ['clean.jpg', dir, 'nothing found'],
+    ])) {
+      await readPhoto(page, '04-sucuk.jpg');
+      expect(await foundKeys(page), 'the first photo is read').toContain('E250');
+      await readPhoto(page, file, 'label-image', from);
+      expect(await foundKeys(page), `${file}: no row of the photo before`).toEqual([]);
+      await expect(page.getByTestId('label-box'), `${file}: no box of the photo before`).toHaveCount(0);
+      await expect(page.getByTestId('label-text'), `${file}: not the text of the photo before`).not.toHaveValue(
+        /nitrit|askorbat/i,
+      );
+      if (outcome === 'nothing found') {
+        await expect(problem(page)).toHaveCount(0);
+        await expect(page.getByTestId('label-headline-line')).toHaveText('Katkı maddesi yok');
+        await expect(page.getByTestId('label-text')).toHaveValue(/şeker/);
+      } else {
+        await expect(problem(page), file).toHaveAttribute('data-problem', outcome);
+        // One sentence, and a way out.
+        expect(await problem(page).locator('p').textContent()).toMatch(/^[^.]+\.$/);
+        await expect(page.getByTestId('label-problem-action')).toBeVisible();
+        await expect(page.getByTestId('label-headline')).toHaveCount(0);
+      }
+    }
+    expect(errors).toEqual([]);
   });
 
   test('passes the screen checks on phones, a tablet and a phone on its side', async ({ browser, app }) => {
