@@ -455,6 +455,7 @@ test.describe('label finder', () => {
     for (const [width, height] of [
       [390, 844],
       [360, 640],
+      [320, 640],
       [768, 1024],
       [844, 390],
     ]) {
@@ -467,13 +468,36 @@ test.describe('label finder', () => {
       for (const [state, text] of /** @type {const} */ ([
         ['result', 'Şeker, jelatin, E330, E103, şarap, E102 ve E471'],
         ['nothing found', 'Un, şeker'],
+        ['long headline', 'Jelatin, E322, E471, E120, E904, E441, E542, domuz yağı, şarap, E128, E123'],
       ])) {
         await page.getByTestId('label-text').fill(text);
+        // This text drawn and matched.
+        await page.waitForFunction(
+          (t) =>
+            document.querySelector('[data-testid="label-marks"]')?.textContent === `${t}\u200b` &&
+            document.querySelector(
+              '[data-testid="label-finder"][data-matching="false"] [data-testid="label-headline"]',
+            ),
+          text,
+        );
         await settled(page);
         const checks = {
           axe: await axeViolations(page),
           targets: await smallTargets(page),
           texts: await smallTexts(page),
+          // Everything of the headline card within its border: its line, its "bana göre", their words.
+          headline: await page.getByTestId('label-headline').evaluate((card) => {
+            const border = card.getBoundingClientRect();
+            const out = [];
+            for (const el of card.querySelectorAll('*')) {
+              const r = el.getBoundingClientRect();
+              if (r.left < border.left - 0.5 || r.right > border.right + 0.5 || r.bottom > border.bottom + 0.5)
+                out.push(`${el.tagName} "${el.textContent}" at ${Math.round(r.left)}–${Math.round(r.right)} px`);
+              if (el.scrollWidth > el.clientWidth + 0.5 && el.clientWidth > 0)
+                out.push(`${el.tagName} "${el.textContent}": ${el.scrollWidth} px of text in ${el.clientWidth} px`);
+            }
+            return out;
+          }),
         };
         for (const [k, v] of Object.entries(checks)) if (v.length) found[`${width}×${height} ${state} ${k}`] = v;
       }
