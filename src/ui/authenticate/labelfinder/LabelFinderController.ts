@@ -144,12 +144,9 @@ export class LabelFinderController implements Controller {
     if (!inputs) return;
     this.matcher ??= new LabelMatchClient(inputs);
     const text = this.text.peek();
-    if (text.trim() === '') {
-      // Nothing to ask about: answered at once, so no earlier text's rows linger meanwhile.
-      this.result.value = { findings: [], spans: [] };
-      this.matching.value = false;
-      return;
-    }
+    // An empty text names nothing: shown at once, so no earlier text's rows linger until the worker
+    // answers (it is still asked, which starts it for the texts to come).
+    if (text.trim() === '') this.result.value = { findings: [], spans: [] };
     this.matching.value = true;
     void this.matcher.find(text).then((result) => {
       if (!result || this.text.peek() !== text) return;
