@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -349,7 +349,10 @@ test.describe('label finder', () => {
     );
     await context.setOffline(false);
     await page.getByTestId('label-problem-action').click();
-    await page.locator('[data-testid="label-finder"][data-readings="2"]').waitFor({ timeout: 90_000 });
+    // Read, and its text matched.
+    await page
+      .locator('[data-testid="label-finder"][data-readings="2"]:not([data-matching="true"])')
+      .waitFor({ timeout: 90_000 });
     expect(await foundKeys(page), 'retrying once online reads the photo').toContain('E476');
 
     await readPhoto(page, 'blank.jpg');
@@ -383,12 +386,58 @@ test.describe('label finder', () => {
     expect(await foundKeys(page), 'the next reading after a cancel works').toContain('E262');
   });
 
+  test("a new photo's result replaces the last one's, even when it finds nothing or cannot be read", async ({
+    page,
+    app,
+    errors,
+  }) => {
+    // Two photos of our own beside the fixtures: a clean label with no additive, and a file that is no image.
+    const dir = `${mkdtempSync(join(tmpdir(), 'orvessa-photos-'))}/`;
+    const shot = await page.context().newPage();
+    await shot.setContent(
+      '<p style="margin:0;padding:40px;width:900px;background:#fff;color:#000;font:44px sans-serif">İçindekiler: su, tuz, şeker, un.</p>',
+    );
+    writeFileSync(`${dir}clean.jpg`, await shot.locator('p').screenshot({ type: 'jpeg', quality: 90 }));
+    await shot.close();
+    writeFileSync(`${dir}broken.jpg`, 'bu bir fotoğraf değil');
+
+    await openApp(page, app.url);
+    await openFinder(page);
+    for (const [file, from, outcome] of /** @type {const} */ ([
+      ['blank.jpg', FIXTURES, 'noText'],
+      ['broken.jpg', dir, 'failed'],
+      ['clean.jpg', dir, 'nothing found'],
+    ])) {
+      await readPhoto(page, '04-sucuk.jpg');
+      expect(await foundKeys(page), 'the first photo is read').toContain('E250');
+      await readPhoto(page, file, 'label-image', from);
+      expect(await foundKeys(page), `${file}: no row of the photo before`).toEqual([]);
+      await expect(page.getByTestId('label-box'), `${file}: no box of the photo before`).toHaveCount(0);
+      await expect(page.getByTestId('label-text'), `${file}: not the text of the photo before`).not.toHaveValue(
+        /nitrit|askorbat/i,
+      );
+      if (outcome === 'nothing found') {
+        await expect(problem(page)).toHaveCount(0);
+        await expect(page.getByTestId('label-headline-line')).toHaveText('Katkı maddesi yok');
+        await expect(page.getByTestId('label-text')).toHaveValue(/şeker/);
+      } else {
+        await expect(problem(page), file).toHaveAttribute('data-problem', outcome);
+        // One sentence, and a way out.
+        expect(await problem(page).locator('p').textContent()).toMatch(/^[^.]+\.$/);
+        await expect(page.getByTestId('label-problem-action')).toBeVisible();
+        await expect(page.getByTestId('label-headline')).toHaveCount(0);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('passes the screen checks on phones, a tablet and a phone on its side', async ({ browser, app }) => {
     /** @type {Record<string, unknown[]>} */
     const found = {};
     for (const [width, height] of [
       [390, 844],
       [360, 640],
+      [320, 640],
       [768, 1024],
       [844, 390],
     ]) {
@@ -400,13 +449,36 @@ test.describe('label finder', () => {
       for (const [state, text] of /** @type {const} */ ([
         ['result', 'Şeker, jelatin, E330, E103, şarap, E102 ve E471'],
         ['nothing found', 'Un, şeker'],
+        ['long headline', 'Jelatin, E322, E471, E120, E904, E441, E542, domuz yağı, şarap, E128, E123'],
       ])) {
         await page.getByTestId('label-text').fill(text);
+        // This text drawn and matched.
+        await page.waitForFunction(
+          (t) =>
+            document.querySelector('[data-testid="label-marks"]')?.textContent === `${t}\u200b` &&
+            document.querySelector(
+              '[data-testid="label-finder"][data-matching="false"] [data-testid="label-headline"]',
+            ),
+          text,
+        );
         await settled(page);
         const checks = {
           axe: await axeViolations(page),
           targets: await smallTargets(page),
           texts: await smallTexts(page),
+          // Everything of the headline card within its border: its line, its "bana göre", their words.
+          headline: await page.getByTestId('label-headline').evaluate((card) => {
+            const border = card.getBoundingClientRect();
+            const out = [];
+            for (const el of card.querySelectorAll('*')) {
+              const r = el.getBoundingClientRect();
+              if (r.left < border.left - 0.5 || r.right > border.right + 0.5 || r.bottom > border.bottom + 0.5)
+                out.push(`${el.tagName} "${el.textContent}" at ${Math.round(r.left)}–${Math.round(r.right)} px`);
+              if (el.scrollWidth > el.clientWidth + 0.5 && el.clientWidth > 0)
+                out.push(`${el.tagName} "${el.textContent}": ${el.scrollWidth} px of text in ${el.clientWidth} px`);
+            }
+            return out;
+          }),
         };
         for (const [k, v] of Object.entries(checks)) if (v.length) found[`${width}×${height} ${state} ${k}`] = v;
       }

@@ -21,8 +21,10 @@ export function HeadlineCard({
       style={{ borderColor: colour }}
     >
       <p class="label-headline-line">
-        <span class="label-headline-dot" style={{ background: colour }} aria-hidden="true" />
-        <strong data-testid="label-headline-line">{headline.line}</strong>
+        <span class="label-headline-text">
+          <span class="label-headline-dot" style={{ background: colour }} aria-hidden="true" />
+          <strong data-testid="label-headline-line">{headline.line}</strong>
+        </span>
         <PreferencesLink />
       </p>
       {children}

@@ -144,6 +144,9 @@ export class LabelFinderController implements Controller {
     if (!inputs) return;
     this.matcher ??= new LabelMatchClient(inputs);
     const text = this.text.peek();
+    // An empty text names nothing: shown at once, so no earlier text's rows linger until the worker
+    // answers (it is still asked, which starts it for the texts to come).
+    if (text.trim() === '') this.result.value = { findings: [], spans: [] };
     this.matching.value = true;
     void this.matcher.find(text).then((result) => {
       if (!result || this.text.peek() !== text) return;
@@ -170,9 +173,9 @@ export class LabelFinderController implements Controller {
     this.scaling = false;
     if (reading !== this.reading) return;
     if (bounded.kind !== 'image') {
-      this.progress.value = undefined;
-      this.readings.value++;
-      this.problem.value = bounded.kind;
+      this.dropPhoto();
+      this.photoReading.value = undefined;
+      this.endReading(bounded.kind);
       return;
     }
     image = bounded.image;
@@ -186,28 +189,43 @@ export class LabelFinderController implements Controller {
       },
       frame,
     );
-    this.progress.value = undefined;
-    this.readings.value++;
     switch (result.kind) {
       case 'text': {
         const shown = this.photo.peek();
         if (shown?.image === image) this.photo.value = { ...shown, frame: result.frame };
         const text = result.text.trim();
         if ((text.match(/\p{L}/gu)?.length ?? 0) < MIN_LETTERS) {
-          this.problem.value = 'noText';
           this.photoReading.value = undefined;
+          this.endReading('noText');
         } else {
           this.photoReading.value = { text, words: result.words, weak: result.weak };
-          this.changeText(text);
+          this.endReading(undefined, text);
         }
         void this.checkPhotosPossible();
         break;
       }
       case 'cancelled':
+        // A cancelled reading leaves the previous result as it was.
+        this.progress.value = undefined;
+        this.readings.value++;
         break;
       default:
-        this.problem.value = result.kind;
+        this.photoReading.value = undefined;
+        this.endReading(result.kind);
     }
+  }
+
+  /**
+   * A photo's reading has ended: its text, or nothing and the reason, replaces what the previous
+   * text found, so a photo that could not be read never shows the rows of the one before. The
+   * text is set before the count moves, so whoever waits on the count sees the new text's match
+   * already under way.
+   */
+  private endReading(problem: LabelProblem | undefined, text = ''): void {
+    this.changeText(text);
+    this.problem.value = problem;
+    this.progress.value = undefined;
+    this.readings.value++;
   }
 
   /** A live camera starts afresh. */
