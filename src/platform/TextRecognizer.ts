@@ -24,7 +24,14 @@ import type Tesseract from 'tesseract.js';
 import type { Rect } from './ocr/imageOps';
 import { LabelImageClient } from './ocr/LabelImageClient';
 import type { Warp } from './ocr/LabelImageMessages';
-import { assemble, type Box, lineConfidence, type ReadLine } from './ocr/readingLayout';
+import {
+  type AssembledText,
+  assemble,
+  type Box,
+  lineBox,
+  lineConfidence,
+  type ReadLine,
+} from './ocr/readingLayout';
 
 export type RecognitionStage = 'loading' | 'recognizing';
 
@@ -83,6 +90,12 @@ export const MODEL_FILE = 'tur.traineddata.gz';
 const MAX_WORKERS = 4;
 /** A line read at least this surely is seldom read better by another variant. */
 const SURE_LINE = 88;
+/** A line read less surely than this is read again on its own, enlarged to REREAD_HEIGHT pixels. */
+const REREAD_LINE = 80;
+const REREAD_HEIGHT = 40;
+// Tesseract's page layouts: one line, and one block of lines (its default).
+const PSM_LINE = '7';
+const PSM_BLOCK = '6';
 
 export class TextRecognizer {
   private workers: Promise<Tesseract.Worker>[] = [];
@@ -178,7 +191,41 @@ export class TextRecognizer {
           };
           const [size] = await Promise.all([imageSize(images[0].image), ...pool.map((w, slot) => read(w, slot))]);
           if (settled) return;
-          const assembled = assemble(readings);
+          let assembled = assemble(readings);
+          // Lines read without confidence are read again one by one, each its own strip enlarged to a
+          // height the model reads well: small text, or a line its neighbours misled.
+          const weakLines = linesOfText(assembled).filter((l) => lineConfidence(l) < REREAD_LINE);
+          if (weakLines.length > 0) {
+            const strips = (await this.images.strips(weakLines.map((l) => toRect(lineBox(l))), REREAD_HEIGHT)).strips;
+            if (settled) return;
+            const again: ReadLine[] = [];
+            let nextStrip = 0;
+            const reread = async (worker: Promise<Tesseract.Worker>) => {
+              const w = await worker.catch(() => undefined);
+              if (!w) return;
+              await w.setParameters({ tessedit_pageseg_mode: PSM_LINE as Tesseract.PSM });
+              while (!settled && nextStrip < strips.length) {
+                const s = strips[nextStrip++];
+                const { data } = await w.recognize(s.image, {}, { blocks: true, text: false });
+                for (const line of linesOf(data))
+                  again.push({
+                    words: line.words.map((word) => ({
+                      ...word,
+                      box: {
+                        x0: s.x + word.box.x0 / s.scale,
+                        y0: s.y + word.box.y0 / s.scale,
+                        x1: s.x + word.box.x1 / s.scale,
+                        y1: s.y + word.box.y1 / s.scale,
+                      },
+                    })),
+                  });
+              }
+              await w.setParameters({ tessedit_pageseg_mode: PSM_BLOCK as Tesseract.PSM });
+            };
+            await Promise.all(pool.map(reread));
+            if (settled) return;
+            assembled = assemble([...readings, again]);
+          }
           const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
           finish({
             kind: 'text',
@@ -349,6 +396,27 @@ function linesOf(page: Tesseract.Page): ReadLine[] {
     }
   }
   return lines;
+}
+
+/** The assembled text's lines again, as words with their boxes. */
+function linesOfText(assembled: AssembledText): ReadLine[] {
+  const lines: ReadLine[] = [];
+  let words: ReadLine['words'][number][] = [];
+  let from = 0;
+  for (const w of assembled.words) {
+    if (assembled.text.slice(from, w.start).includes('\n') && words.length > 0) {
+      lines.push({ words });
+      words = [];
+    }
+    words.push({ text: w.text, confidence: w.confidence, box: w.box });
+    from = w.end;
+  }
+  if (words.length > 0) lines.push({ words });
+  return lines;
+}
+
+function toRect(b: Box): Rect {
+  return { x: b.x0, y: b.y0, width: b.x1 - b.x0, height: b.y1 - b.y0 };
 }
 
 async function imageSize(image: Blob): Promise<[number, number]> {

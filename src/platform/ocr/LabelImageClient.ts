@@ -24,6 +24,10 @@ export class LabelImageClient {
     return this.send({ type: 'variants', frame }, 'variants');
   }
 
+  strips(rects: readonly Rect[], lineHeight: number): Promise<Answer<'strips'>> {
+    return this.send({ type: 'strips', rects, lineHeight }, 'strips');
+  }
+
   preview(side: number): Promise<Answer<'preview'>> {
     return this.send({ type: 'preview', side }, 'preview');
   }

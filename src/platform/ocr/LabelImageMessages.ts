@@ -19,6 +19,11 @@ export type LabelImageRequest =
   | { readonly type: 'open'; readonly id: number; readonly image: Blob | ImageBitmap }
   /** The frame of the open photo, cut out, turned level, scaled for reading, in each of its variants (best first). */
   | { readonly type: 'variants'; readonly id: number; readonly frame: Rect }
+  /**
+   * Strips of the last variants' levelled frame (rects in its pixels), each in grey, its levels
+   * spread, enlarged so that its line stands `lineHeight` pixels high, on a white margin.
+   */
+  | { readonly type: 'strips'; readonly id: number; readonly rects: readonly Rect[]; readonly lineHeight: number }
   /** The open photo, scaled to fit `side`, for a thumbnail or the framing view. */
   | { readonly type: 'preview'; readonly id: number; readonly side: number }
   /** Forgets the open photo. */
@@ -42,6 +47,12 @@ export type LabelImageResponse =
       /** How the turned frame was then straightened, to place boxes read on a variant back on the photo. */
       readonly warp: Warp;
       readonly images: readonly { readonly kind: ImageVariantKind; readonly image: Blob }[];
+    }
+  | {
+      readonly id: number;
+      readonly type: 'strips';
+      /** Each strip, with where its (0, 0) stands on the frame and its pixels per frame pixel. */
+      readonly strips: readonly { readonly image: Blob; readonly x: number; readonly y: number; readonly scale: number }[];
     }
   | { readonly id: number; readonly type: 'preview'; readonly image: Blob }
   | { readonly id: number; readonly type: 'closed' }

@@ -43,6 +43,8 @@ const SHARP_R = 2;
 const SHARP_K = 1.5;
 
 let open: ImageBitmap | undefined;
+/** The last frame cut out, levelled and upright, for strips of it to be read again. */
+let levelled: Pixels | undefined;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -61,6 +63,7 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
     case 'open': {
       open?.close();
       open = undefined;
+      levelled = undefined;
       open = await decode(req.image);
       return { id: req.id, type: 'opened', width: open.width, height: open.height, frame: propose(open) };
     }
@@ -91,6 +94,7 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const level = straighten(ctx.getImageData(0, 0, w, h), drift);
       const { lean, spread } = letterLean(level, LEAN_REGIONS, Math.round(DRIFT_REACH * scale));
       const colour: Pixels = upright(level, lean, spread);
+      levelled = colour;
       const warp = { step: WARP_STEP, drift: Array.from(drift.filter((_, i) => i % WARP_STEP === 0)), lean, spread };
       // Best first. A small frame (a phone crop, small text, enlarged the most) reads best in grey with
       // its levels spread; a larger one in its own colours.
@@ -109,6 +113,13 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       if (stretched) images.push({ kind: 'stretch', image: await encode(stretched) });
       return { id: req.id, type: 'variants', scale, angle, warp, images };
     }
+    case 'strips': {
+      if (!levelled) throw new Error('no frame was cut');
+      const frame = levelled;
+      const strips = [];
+      for (const r of req.rects) strips.push(await strip(frame, r, req.lineHeight));
+      return { id: req.id, type: 'strips', strips };
+    }
     case 'preview': {
       const photo = opened();
       const k = Math.min(1, req.side / Math.max(photo.width, photo.height));
@@ -121,6 +132,7 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
     case 'close':
       open?.close();
       open = undefined;
+      levelled = undefined;
       return { id: req.id, type: 'closed' };
   }
 }
@@ -188,4 +200,32 @@ async function encode(p: Pixels): Promise<Blob> {
   const canvas = new OffscreenCanvas(p.width, p.height);
   context(canvas).putImageData(new ImageData(new Uint8ClampedArray(p.data), p.width, p.height), 0, 0);
   return canvas.convertToBlob({ type: 'image/png' });
+}
+
+/** Margin round a strip, in line heights: room for ascenders, descenders and tesseract's own border. */
+const STRIP_MARGIN = 0.4;
+
+/** A line's strip of the levelled frame, in grey with its own levels spread, enlarged to `lineHeight`. */
+async function strip(frame: Pixels, r: Rect, lineHeight: number) {
+  const m = Math.round(r.height * STRIP_MARGIN);
+  const x0 = Math.max(0, Math.floor(r.x - m));
+  const y0 = Math.max(0, Math.floor(r.y - m));
+  const x1 = Math.min(frame.width, Math.ceil(r.x + r.width + m));
+  const y1 = Math.min(frame.height, Math.ceil(r.y + r.height + m));
+  const w = Math.max(1, x1 - x0);
+  const h = Math.max(1, y1 - y0);
+  const cut = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const from = ((y0 + y) * frame.width + x0) * 4;
+    cut.set(frame.data.subarray(from, from + w * 4), y * w * 4);
+  }
+  const g = grey({ width: w, height: h, data: cut });
+  const scale = Math.max(1, lineHeight / Math.max(1, r.height));
+  const source = new OffscreenCanvas(w, h);
+  context(source).putImageData(new ImageData(new Uint8ClampedArray(g.data), w, h), 0, 0);
+  const canvas = new OffscreenCanvas(Math.round(w * scale), Math.round(h * scale));
+  const ctx = context(canvas);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return { image: await canvas.convertToBlob({ type: 'image/png' }), x: x0, y: y0, scale };
 }
