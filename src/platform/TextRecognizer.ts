@@ -92,7 +92,9 @@ const MAX_WORKERS = 4;
 const SURE_LINE = 88;
 /** A line read less surely than this is read again on its own, enlarged to REREAD_HEIGHT pixels. */
 const REREAD_LINE = 80;
-const REREAD_HEIGHT = 40;
+const REREAD_HEIGHT = 80;
+const REREAD_MARGIN = 5;
+const REREAD_NEW = 60;
 // Tesseract's page layouts: one line, and one block of lines (its default).
 const PSM_LINE = '7';
 const PSM_BLOCK = '6';
@@ -166,6 +168,8 @@ export class TextRecognizer {
         try {
           const { photo, used, scale, angle, warp, images } = await prepared;
           if (settled) return;
+          const rowsFound = this.images.rows();
+          rowsFound.catch(() => {});
           onProgress({ stage: 'recognizing', fraction: 0 });
           this.fractions = images.map(() => 0);
           // The readings are shared out among the workers, each taking the next one left; they are
@@ -194,37 +198,68 @@ export class TextRecognizer {
           let assembled = assemble(readings);
           // Lines read without confidence are read again one by one, each its own strip enlarged to a
           // height the model reads well: small text, or a line its neighbours misled.
-          const weakLines = linesOfText(assembled).filter((l) => lineConfidence(l) < REREAD_LINE);
-          if (weakLines.length > 0) {
-            const strips = (await this.images.strips(weakLines.map((l) => toRect(lineBox(l))), REREAD_HEIGHT)).strips;
+          const lines = linesOfText(assembled);
+          const textRows = (await rowsFound).rows;
+          if (settled) return;
+          // Each row of text on the frame, with the lines read on it: a row read without confidence, or
+          // not at all, is read again on its own.
+          const onRow = textRows.map((row) =>
+            lines.flatMap((l, i) => {
+              const b = lineBox(l);
+              const shared = Math.min(b.y1, row.y + row.height) - Math.max(b.y0, row.y);
+              return shared > 0.5 * Math.min(b.y1 - b.y0, row.height) ? [i] : [];
+            }),
+          );
+          const rowConfidence = (r: number) =>
+            onRow[r].length === 0 ? 0 : lineConfidence({ words: onRow[r].flatMap((i) => lines[i].words) });
+          console.error('ROWS', JSON.stringify(textRows.map((r) => [r.y, r.height])), JSON.stringify(onRow));
+          const weakRows = textRows.flatMap((_, r) => (rowConfidence(r) < REREAD_LINE ? [r] : []));
+          if (weakRows.length > 0) {
+            const strips = (await this.images.strips(weakRows.map((r) => textRows[r]), REREAD_HEIGHT)).strips;
             if (settled) return;
-            const again: ReadLine[] = [];
+            const again: ReadLine[][] = strips.map(() => []);
             let nextStrip = 0;
             const reread = async (worker: Promise<Tesseract.Worker>) => {
               const w = await worker.catch(() => undefined);
               if (!w) return;
               await w.setParameters({ tessedit_pageseg_mode: PSM_LINE as Tesseract.PSM });
               while (!settled && nextStrip < strips.length) {
-                const s = strips[nextStrip++];
+                const k = nextStrip++;
+                const s = strips[k];
                 const { data } = await w.recognize(s.image, {}, { blocks: true, text: false });
-                for (const line of linesOf(data))
-                  again.push({
-                    words: line.words.map((word) => ({
-                      ...word,
-                      box: {
-                        x0: s.x + word.box.x0 / s.scale,
-                        y0: s.y + word.box.y0 / s.scale,
-                        x1: s.x + word.box.x1 / s.scale,
-                        y1: s.y + word.box.y1 / s.scale,
-                      },
-                    })),
-                  });
+                again[k] = linesOf(data).map((line) => ({
+                  words: line.words.map((word) => ({
+                    ...word,
+                    box: {
+                      x0: s.x + word.box.x0 / s.scale,
+                      y0: s.y + word.box.y0 / s.scale,
+                      x1: s.x + word.box.x1 / s.scale,
+                      y1: s.y + word.box.y1 / s.scale,
+                    },
+                  })),
+                }));
               }
               await w.setParameters({ tessedit_pageseg_mode: PSM_BLOCK as Tesseract.PSM });
             };
             await Promise.all(pool.map(reread));
             if (settled) return;
-            assembled = assemble([...readings, again]);
+            // A row read again replaces the lines read on it where it was read more surely; a row no
+            // reading found is taken when read surely enough.
+            const dropped = new Set<number>();
+            const added: ReadLine[] = [];
+            weakRows.forEach((r, n) => {
+              const rows = again.filter((_, k) => strips[k].line === n).flat();
+              const words = rows.flatMap((l) => l.words);
+              if (words.length === 0) return;
+              const confidence = lineConfidence({ words });
+              const before = rowConfidence(r);
+              if (onRow[r].length === 0 ? confidence >= REREAD_NEW : confidence > before + REREAD_MARGIN) {
+                for (const i of onRow[r]) dropped.add(i);
+                added.push(...rows);
+              }
+            });
+            console.error('DBG', weakRows.map((r, n) => `${rowConfidence(r).toFixed(0)} ${onRow[r].map((i) => lines[i].words.map((w) => w.text).join(' ')).join(' / ')}\n  => ${again.filter((_, k) => strips[k].line === n).map((l) => l.map((x) => `${lineConfidence(x).toFixed(0)} ${x.words.map((w) => w.text).join(' ')}`).join(' / ')).join(' // ')}`).join('\n'));
+            if (added.length > 0) assembled = assemble([[...lines.filter((_, i) => !dropped.has(i)), ...added]]);
           }
           const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
           finish({

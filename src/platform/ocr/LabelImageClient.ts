@@ -28,6 +28,10 @@ export class LabelImageClient {
     return this.send({ type: 'strips', rects, lineHeight }, 'strips');
   }
 
+  rows(): Promise<Answer<'rows'>> {
+    return this.send({ type: 'rows' }, 'rows');
+  }
+
   preview(side: number): Promise<Answer<'preview'>> {
     return this.send({ type: 'preview', side }, 'preview');
   }

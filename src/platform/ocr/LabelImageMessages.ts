@@ -24,6 +24,8 @@ export type LabelImageRequest =
    * spread, enlarged so that its line stands `lineHeight` pixels high, on a white margin.
    */
   | { readonly type: 'strips'; readonly id: number; readonly rects: readonly Rect[]; readonly lineHeight: number }
+  /** The rows of text of the last variants' levelled frame, top to bottom. */
+  | { readonly type: 'rows'; readonly id: number }
   /** The open photo, scaled to fit `side`, for a thumbnail or the framing view. */
   | { readonly type: 'preview'; readonly id: number; readonly side: number }
   /** Forgets the open photo. */
@@ -51,9 +53,19 @@ export type LabelImageResponse =
   | {
       readonly id: number;
       readonly type: 'strips';
-      /** Each strip, with where its (0, 0) stands on the frame and its pixels per frame pixel. */
-      readonly strips: readonly { readonly image: Blob; readonly x: number; readonly y: number; readonly scale: number }[];
+      /**
+       * Each rect's strips (one for each row of text found in it), with the rect's index, where the
+       * strip's (0, 0) stands on the frame and its pixels per frame pixel.
+       */
+      readonly strips: readonly {
+        readonly line: number;
+        readonly image: Blob;
+        readonly x: number;
+        readonly y: number;
+        readonly scale: number;
+      }[];
     }
+  | { readonly id: number; readonly type: 'rows'; readonly rows: readonly Rect[] }
   | { readonly id: number; readonly type: 'preview'; readonly image: Blob }
   | { readonly id: number; readonly type: 'closed' }
   | { readonly id: number; readonly type: 'error'; readonly message: string };

@@ -10,6 +10,7 @@ import {
   grey,
   letterLean,
   lightTextStretch,
+  lineBands,
   lineDrift,
   type Pixels,
   proposeFrame,
@@ -45,6 +46,7 @@ const SHARP_K = 1.5;
 let open: ImageBitmap | undefined;
 /** The last frame cut out, levelled and upright, for strips of it to be read again. */
 let levelled: Pixels | undefined;
+let levelledScale = 1;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -95,6 +97,7 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const { lean, spread } = letterLean(level, LEAN_REGIONS, Math.round(DRIFT_REACH * scale));
       const colour: Pixels = upright(level, lean, spread);
       levelled = colour;
+      levelledScale = scale;
       const warp = { step: WARP_STEP, drift: Array.from(drift.filter((_, i) => i % WARP_STEP === 0)), lean, spread };
       // Best first. A small frame (a phone crop, small text, enlarged the most) reads best in grey with
       // its levels spread; a larger one in its own colours.
@@ -117,8 +120,21 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       if (!levelled) throw new Error('no frame was cut');
       const frame = levelled;
       const strips = [];
-      for (const r of req.rects) strips.push(await strip(frame, r, req.lineHeight));
+      for (const [line, r] of req.rects.entries()) {
+        strips.push({ line, ...(await strip(frame, r, req.lineHeight)) });
+      }
       return { id: req.id, type: 'strips', strips };
+    }
+    case 'rows': {
+      if (!levelled) throw new Error('no frame was cut');
+      const frame = levelled;
+      const rows = lineBands(frame, Math.round(3 * levelledScale), Math.round(3 * levelledScale)).map((b) => ({
+        x: 0,
+        y: b.y0,
+        width: frame.width,
+        height: b.y1 - b.y0,
+      }));
+      return { id: req.id, type: 'rows', rows };
     }
     case 'preview': {
       const photo = opened();
@@ -208,18 +224,9 @@ const STRIP_MARGIN = 0.4;
 /** A line's strip of the levelled frame, in grey with its own levels spread, enlarged to `lineHeight`. */
 async function strip(frame: Pixels, r: Rect, lineHeight: number) {
   const m = Math.round(r.height * STRIP_MARGIN);
-  const x0 = Math.max(0, Math.floor(r.x - m));
-  const y0 = Math.max(0, Math.floor(r.y - m));
-  const x1 = Math.min(frame.width, Math.ceil(r.x + r.width + m));
-  const y1 = Math.min(frame.height, Math.ceil(r.y + r.height + m));
-  const w = Math.max(1, x1 - x0);
-  const h = Math.max(1, y1 - y0);
-  const cut = new Uint8ClampedArray(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    const from = ((y0 + y) * frame.width + x0) * 4;
-    cut.set(frame.data.subarray(from, from + w * 4), y * w * 4);
-  }
-  const g = grey({ width: w, height: h, data: cut });
+  const { pixels, x: x0, y: y0 } = cut(frame, { x: r.x - m, y: r.y - m, width: r.width + 2 * m, height: r.height + 2 * m });
+  const { width: w, height: h } = pixels;
+  const g = grey(pixels);
   const scale = Math.max(1, lineHeight / Math.max(1, r.height));
   const source = new OffscreenCanvas(w, h);
   context(source).putImageData(new ImageData(new Uint8ClampedArray(g.data), w, h), 0, 0);
@@ -228,4 +235,20 @@ async function strip(frame: Pixels, r: Rect, lineHeight: number) {
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
   return { image: await canvas.convertToBlob({ type: 'image/png' }), x: x0, y: y0, scale };
+}
+
+/** A rectangle of the frame (clamped to it), and where it stands. */
+function cut(frame: Pixels, r: Rect): { pixels: Pixels; x: number; y: number } {
+  const x0 = Math.max(0, Math.floor(r.x));
+  const y0 = Math.max(0, Math.floor(r.y));
+  const x1 = Math.min(frame.width, Math.ceil(r.x + r.width));
+  const y1 = Math.min(frame.height, Math.ceil(r.y + r.height));
+  const w = Math.max(1, x1 - x0);
+  const h = Math.max(1, y1 - y0);
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h && y0 + y < frame.height; y++) {
+    const from = ((y0 + y) * frame.width + x0) * 4;
+    data.set(frame.data.subarray(from, from + w * 4), y * w * 4);
+  }
+  return { pixels: { width: w, height: h, data }, x: x0, y: y0 };
 }
