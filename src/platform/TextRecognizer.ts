@@ -28,6 +28,7 @@ import {
   type AssembledText,
   assemble,
   type Box,
+  findGutters,
   lineBox,
   lineConfidence,
   type ReadLine,
@@ -168,8 +169,6 @@ export class TextRecognizer {
         try {
           const { photo, used, scale, angle, warp, images } = await prepared;
           if (settled) return;
-          const rowsFound = this.images.rows();
-          rowsFound.catch(() => {});
           onProgress({ stage: 'recognizing', fraction: 0 });
           this.fractions = images.map(() => 0);
           // The readings are shared out among the workers, each taking the next one left; they are
@@ -198,32 +197,23 @@ export class TextRecognizer {
           let assembled = assemble(readings);
           // Lines read without confidence are read again one by one, each its own strip enlarged to a
           // height the model reads well: small text, or a line its neighbours misled.
-          const lines = linesOfText(assembled);
-          const textRows = (await rowsFound).rows;
-          if (settled) return;
-          // Each row of text on the frame, with the lines read on it: a row read without confidence, or
-          // not at all, is read again on its own.
-          const onRow = textRows.map((row) =>
-            lines.flatMap((l, i) => {
-              const b = lineBox(l);
-              const shared = Math.min(b.y1, row.y + row.height) - Math.max(b.y0, row.y);
-              return shared > 0.5 * Math.min(b.y1 - b.y0, row.height) ? [i] : [];
-            }),
-          );
-          const rowConfidence = (r: number) =>
-            onRow[r].length === 0 ? 0 : lineConfidence({ words: onRow[r].flatMap((i) => lines[i].words) });
-          console.error('ROWS', JSON.stringify(textRows.map((r) => [r.y, r.height])), JSON.stringify(onRow));
-          const weakRows = textRows.flatMap((_, r) => (rowConfidence(r) < REREAD_LINE ? [r] : []));
-          if (weakRows.length > 0) {
-            const strips = (await this.images.strips(weakRows.map((r) => textRows[r]), REREAD_HEIGHT)).strips;
+          // Side-by-side columns are read again each on its own: tesseract, finding the lines of the
+          // whole frame, runs a line of one column into the other's.
+          const gutters = findGutters(readings.flat());
+          if (gutters.length > 0) {
+            const [fw, fh] = size;
+            const edges = [0, ...gutters, fw];
+            const rects = gutters
+              .map((_, c) => c)
+              .concat(gutters.length)
+              .map((c) => ({ x: edges[c], y: 0, width: edges[c + 1] - edges[c], height: fh }));
+            const strips = (await this.images.strips(rects, 0, 0)).strips;
             if (settled) return;
             const again: ReadLine[][] = strips.map(() => []);
             let nextStrip = 0;
             const reread = async (worker: Promise<Tesseract.Worker>) => {
               const w = await worker.catch(() => undefined);
-              if (!w) return;
-              await w.setParameters({ tessedit_pageseg_mode: PSM_LINE as Tesseract.PSM });
-              while (!settled && nextStrip < strips.length) {
+              while (w && !settled && nextStrip < strips.length) {
                 const k = nextStrip++;
                 const s = strips[k];
                 const { data } = await w.recognize(s.image, {}, { blocks: true, text: false });
@@ -239,27 +229,11 @@ export class TextRecognizer {
                   })),
                 }));
               }
-              await w.setParameters({ tessedit_pageseg_mode: PSM_BLOCK as Tesseract.PSM });
             };
             await Promise.all(pool.map(reread));
             if (settled) return;
-            // A row read again replaces the lines read on it where it was read more surely; a row no
-            // reading found is taken when read surely enough.
-            const dropped = new Set<number>();
-            const added: ReadLine[] = [];
-            weakRows.forEach((r, n) => {
-              const rows = again.filter((_, k) => strips[k].line === n).flat();
-              const words = rows.flatMap((l) => l.words);
-              if (words.length === 0) return;
-              const confidence = lineConfidence({ words });
-              const before = rowConfidence(r);
-              if (onRow[r].length === 0 ? confidence >= REREAD_NEW : confidence > before + REREAD_MARGIN) {
-                for (const i of onRow[r]) dropped.add(i);
-                added.push(...rows);
-              }
-            });
-            console.error('DBG', weakRows.map((r, n) => `${rowConfidence(r).toFixed(0)} ${onRow[r].map((i) => lines[i].words.map((w) => w.text).join(' ')).join(' / ')}\n  => ${again.filter((_, k) => strips[k].line === n).map((l) => l.map((x) => `${lineConfidence(x).toFixed(0)} ${x.words.map((w) => w.text).join(' ')}`).join(' / ')).join(' // ')}`).join('\n'));
-            if (added.length > 0) assembled = assemble([[...lines.filter((_, i) => !dropped.has(i)), ...added]]);
+            console.error('COLS', JSON.stringify(gutters), JSON.stringify(size), again.map((c) => c.map((l) => `${lineConfidence(l).toFixed(0)} ${l.words.map((w) => w.text).join(' ')}`).join('\n')).join('\n---\n'), '\nBEFORE', linesOfText(assembled).map((l) => `${lineConfidence(l).toFixed(0)} ${l.words.map((w) => w.text).join(' ')}`).join('\n'));
+            assembled = assemble([...readings, again.flat()]);
           }
           const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
           finish({

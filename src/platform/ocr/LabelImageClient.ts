@@ -24,8 +24,8 @@ export class LabelImageClient {
     return this.send({ type: 'variants', frame }, 'variants');
   }
 
-  strips(rects: readonly Rect[], lineHeight: number): Promise<Answer<'strips'>> {
-    return this.send({ type: 'strips', rects, lineHeight }, 'strips');
+  strips(rects: readonly Rect[], lineHeight: number, margin?: number): Promise<Answer<'strips'>> {
+    return this.send({ type: 'strips', rects, lineHeight, margin }, 'strips');
   }
 
   rows(): Promise<Answer<'rows'>> {

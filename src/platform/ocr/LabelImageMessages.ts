@@ -23,7 +23,14 @@ export type LabelImageRequest =
    * Strips of the last variants' levelled frame (rects in its pixels), each in grey, its levels
    * spread, enlarged so that its line stands `lineHeight` pixels high, on a white margin.
    */
-  | { readonly type: 'strips'; readonly id: number; readonly rects: readonly Rect[]; readonly lineHeight: number }
+  | {
+      readonly type: 'strips';
+      readonly id: number;
+      readonly rects: readonly Rect[];
+      readonly lineHeight: number;
+      /** Pixels of the frame kept round each rect (by default a part of its height). */
+      readonly margin?: number;
+    }
   /** The rows of text of the last variants' levelled frame, top to bottom. */
   | { readonly type: 'rows'; readonly id: number }
   /** The open photo, scaled to fit `side`, for a thumbnail or the framing view. */

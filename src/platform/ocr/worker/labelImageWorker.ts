@@ -121,7 +121,7 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const frame = levelled;
       const strips = [];
       for (const [line, r] of req.rects.entries()) {
-        strips.push({ line, ...(await strip(frame, r, req.lineHeight)) });
+        strips.push({ line, ...(await strip(frame, r, req.lineHeight, req.margin)) });
       }
       return { id: req.id, type: 'strips', strips };
     }
@@ -222,8 +222,8 @@ async function encode(p: Pixels): Promise<Blob> {
 const STRIP_MARGIN = 0.4;
 
 /** A line's strip of the levelled frame, in grey with its own levels spread, enlarged to `lineHeight`. */
-async function strip(frame: Pixels, r: Rect, lineHeight: number) {
-  const m = Math.round(r.height * STRIP_MARGIN);
+async function strip(frame: Pixels, r: Rect, lineHeight: number, margin?: number) {
+  const m = margin ?? Math.round(r.height * STRIP_MARGIN);
   const { pixels, x: x0, y: y0 } = cut(frame, { x: r.x - m, y: r.y - m, width: r.width + 2 * m, height: r.height + 2 * m });
   const { width: w, height: h } = pixels;
   const g = grey(pixels);
