@@ -24,15 +24,7 @@ import type Tesseract from 'tesseract.js';
 import type { Rect } from './ocr/imageOps';
 import { LabelImageClient } from './ocr/LabelImageClient';
 import type { Warp } from './ocr/LabelImageMessages';
-import {
-  type AssembledText,
-  assemble,
-  type Box,
-  findGutters,
-  lineBox,
-  lineConfidence,
-  type ReadLine,
-} from './ocr/readingLayout';
+import { assemble, type Box, lineConfidence, type ReadLine } from './ocr/readingLayout';
 
 export type RecognitionStage = 'loading' | 'recognizing';
 
@@ -91,14 +83,6 @@ export const MODEL_FILE = 'tur.traineddata.gz';
 const MAX_WORKERS = 4;
 /** A line read at least this surely is seldom read better by another variant. */
 const SURE_LINE = 88;
-/** A line read less surely than this is read again on its own, enlarged to REREAD_HEIGHT pixels. */
-const REREAD_LINE = 80;
-const REREAD_HEIGHT = 80;
-const REREAD_MARGIN = 5;
-const REREAD_NEW = 60;
-// Tesseract's page layouts: one line, and one block of lines (its default).
-const PSM_LINE = '7';
-const PSM_BLOCK = '6';
 
 export class TextRecognizer {
   private workers: Promise<Tesseract.Worker>[] = [];
@@ -194,47 +178,7 @@ export class TextRecognizer {
           };
           const [size] = await Promise.all([imageSize(images[0].image), ...pool.map((w, slot) => read(w, slot))]);
           if (settled) return;
-          let assembled = assemble(readings);
-          // Lines read without confidence are read again one by one, each its own strip enlarged to a
-          // height the model reads well: small text, or a line its neighbours misled.
-          // Side-by-side columns are read again each on its own: tesseract, finding the lines of the
-          // whole frame, runs a line of one column into the other's.
-          const gutters = findGutters(readings.flat());
-          if (gutters.length > 0) {
-            const [fw, fh] = size;
-            const edges = [0, ...gutters, fw];
-            const rects = gutters
-              .map((_, c) => c)
-              .concat(gutters.length)
-              .map((c) => ({ x: edges[c], y: 0, width: edges[c + 1] - edges[c], height: fh }));
-            const strips = (await this.images.strips(rects, 0, 0)).strips;
-            if (settled) return;
-            const again: ReadLine[][] = strips.map(() => []);
-            let nextStrip = 0;
-            const reread = async (worker: Promise<Tesseract.Worker>) => {
-              const w = await worker.catch(() => undefined);
-              while (w && !settled && nextStrip < strips.length) {
-                const k = nextStrip++;
-                const s = strips[k];
-                const { data } = await w.recognize(s.image, {}, { blocks: true, text: false });
-                again[k] = linesOf(data).map((line) => ({
-                  words: line.words.map((word) => ({
-                    ...word,
-                    box: {
-                      x0: s.x + word.box.x0 / s.scale,
-                      y0: s.y + word.box.y0 / s.scale,
-                      x1: s.x + word.box.x1 / s.scale,
-                      y1: s.y + word.box.y1 / s.scale,
-                    },
-                  })),
-                }));
-              }
-            };
-            await Promise.all(pool.map(reread));
-            if (settled) return;
-            console.error('COLS', JSON.stringify(gutters), JSON.stringify(size), again.map((c) => c.map((l) => `${lineConfidence(l).toFixed(0)} ${l.words.map((w) => w.text).join(' ')}`).join('\n')).join('\n---\n'), '\nBEFORE', linesOfText(assembled).map((l) => `${lineConfidence(l).toFixed(0)} ${l.words.map((w) => w.text).join(' ')}`).join('\n'));
-            assembled = assemble([...readings, again.flat()]);
-          }
+          const assembled = assemble(readings);
           const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
           finish({
             kind: 'text',
@@ -405,27 +349,6 @@ function linesOf(page: Tesseract.Page): ReadLine[] {
     }
   }
   return lines;
-}
-
-/** The assembled text's lines again, as words with their boxes. */
-function linesOfText(assembled: AssembledText): ReadLine[] {
-  const lines: ReadLine[] = [];
-  let words: ReadLine['words'][number][] = [];
-  let from = 0;
-  for (const w of assembled.words) {
-    if (assembled.text.slice(from, w.start).includes('\n') && words.length > 0) {
-      lines.push({ words });
-      words = [];
-    }
-    words.push({ text: w.text, confidence: w.confidence, box: w.box });
-    from = w.end;
-  }
-  if (words.length > 0) lines.push({ words });
-  return lines;
-}
-
-function toRect(b: Box): Rect {
-  return { x: b.x0, y: b.y0, width: b.x1 - b.x0, height: b.y1 - b.y0 };
 }
 
 async function imageSize(image: Blob): Promise<[number, number]> {

@@ -24,14 +24,6 @@ export class LabelImageClient {
     return this.send({ type: 'variants', frame }, 'variants');
   }
 
-  strips(rects: readonly Rect[], lineHeight: number, margin?: number): Promise<Answer<'strips'>> {
-    return this.send({ type: 'strips', rects, lineHeight, margin }, 'strips');
-  }
-
-  rows(): Promise<Answer<'rows'>> {
-    return this.send({ type: 'rows' }, 'rows');
-  }
-
   preview(side: number): Promise<Answer<'preview'>> {
     return this.send({ type: 'preview', side }, 'preview');
   }

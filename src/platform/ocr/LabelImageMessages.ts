@@ -19,20 +19,6 @@ export type LabelImageRequest =
   | { readonly type: 'open'; readonly id: number; readonly image: Blob | ImageBitmap }
   /** The frame of the open photo, cut out, turned level, scaled for reading, in each of its variants (best first). */
   | { readonly type: 'variants'; readonly id: number; readonly frame: Rect }
-  /**
-   * Strips of the last variants' levelled frame (rects in its pixels), each in grey, its levels
-   * spread, enlarged so that its line stands `lineHeight` pixels high, on a white margin.
-   */
-  | {
-      readonly type: 'strips';
-      readonly id: number;
-      readonly rects: readonly Rect[];
-      readonly lineHeight: number;
-      /** Pixels of the frame kept round each rect (by default a part of its height). */
-      readonly margin?: number;
-    }
-  /** The rows of text of the last variants' levelled frame, top to bottom. */
-  | { readonly type: 'rows'; readonly id: number }
   /** The open photo, scaled to fit `side`, for a thumbnail or the framing view. */
   | { readonly type: 'preview'; readonly id: number; readonly side: number }
   /** Forgets the open photo. */
@@ -57,22 +43,6 @@ export type LabelImageResponse =
       readonly warp: Warp;
       readonly images: readonly { readonly kind: ImageVariantKind; readonly image: Blob }[];
     }
-  | {
-      readonly id: number;
-      readonly type: 'strips';
-      /**
-       * Each rect's strips (one for each row of text found in it), with the rect's index, where the
-       * strip's (0, 0) stands on the frame and its pixels per frame pixel.
-       */
-      readonly strips: readonly {
-        readonly line: number;
-        readonly image: Blob;
-        readonly x: number;
-        readonly y: number;
-        readonly scale: number;
-      }[];
-    }
-  | { readonly id: number; readonly type: 'rows'; readonly rows: readonly Rect[] }
   | { readonly id: number; readonly type: 'preview'; readonly image: Blob }
   | { readonly id: number; readonly type: 'closed' }
   | { readonly id: number; readonly type: 'error'; readonly message: string };

@@ -559,31 +559,3 @@ export function sharpened(p: Pixels, radius: number, amount: number): Pixels {
   const [lo, hi] = percentiles(levels, 0.01, 0.99);
   return fromLevels(p, levels, lo, hi, false);
 }
-
-/**
- * The bands of rows that hold a level image's text lines, top to bottom: rows with ink, split where
- * the ink falls to a small part of the most any row holds. A band is at least `minHeight` rows.
- */
-export function lineBands(p: Pixels, radius: number, minHeight: number): { y0: number; y1: number }[] {
-  const { width: w, height: h } = p;
-  const ink = inkLevels(p, radius);
-  const rows = new Float64Array(h);
-  for (let y = 0; y < h; y++) {
-    let sum = 0;
-    for (let x = 0; x < w; x++) sum += ink[y * w + x];
-    rows[y] = sum;
-  }
-  const most = Math.max(0, ...rows);
-  if (most <= 0) return [];
-  const bands: { y0: number; y1: number }[] = [];
-  let start = -1;
-  for (let y = 0; y <= h; y++) {
-    const inked = y < h && rows[y] > most * 0.12;
-    if (inked && start < 0) start = y;
-    if (!inked && start >= 0) {
-      if (y - start >= minHeight) bands.push({ y0: start, y1: y });
-      start = -1;
-    }
-  }
-  return bands;
-}

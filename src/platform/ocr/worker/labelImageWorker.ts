@@ -10,7 +10,6 @@ import {
   grey,
   letterLean,
   lightTextStretch,
-  lineBands,
   lineDrift,
   type Pixels,
   proposeFrame,
@@ -44,9 +43,6 @@ const SHARP_R = 2;
 const SHARP_K = 1.5;
 
 let open: ImageBitmap | undefined;
-/** The last frame cut out, levelled and upright, for strips of it to be read again. */
-let levelled: Pixels | undefined;
-let levelledScale = 1;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -65,7 +61,6 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
     case 'open': {
       open?.close();
       open = undefined;
-      levelled = undefined;
       open = await decode(req.image);
       return { id: req.id, type: 'opened', width: open.width, height: open.height, frame: propose(open) };
     }
@@ -80,12 +75,18 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const ctx = context(canvas);
       ctx.imageSmoothingQuality = 'high';
       // The frame's centre to the canvas's, its lines level: what lies round the frame fills the corners.
-      ctx.translate(w / 2, h / 2);
-      ctx.rotate(-angle);
-      ctx.scale(scale, scale);
-      ctx.translate(-(f.x + f.width / 2), -(f.y + f.height / 2));
-      ctx.drawImage(photo, 0, 0);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      // A small frame is enlarged in two steps: the turn at half the scale, then doubled.
+      const first = scale >= SMALL_FRAME_SCALE ? scale / 2 : scale;
+      const mid = first === scale ? canvas : new OffscreenCanvas(Math.round(w / 2), Math.round(h / 2));
+      const mctx = mid === canvas ? ctx : context(mid);
+      mctx.imageSmoothingQuality = 'high';
+      mctx.translate(mid.width / 2, mid.height / 2);
+      mctx.rotate(-angle);
+      mctx.scale(first, first);
+      mctx.translate(-(f.x + f.width / 2), -(f.y + f.height / 2));
+      mctx.drawImage(photo, 0, 0);
+      mctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (mid !== canvas) ctx.drawImage(mid, 0, 0, w, h);
       // Each column's lines brought level (a round pack, a crinkle, what the turn left), then the
       // letters stood upright (a label tilted away leans them apart towards its sides).
       const drift = lineDrift(
@@ -96,8 +97,6 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const level = straighten(ctx.getImageData(0, 0, w, h), drift);
       const { lean, spread } = letterLean(level, LEAN_REGIONS, Math.round(DRIFT_REACH * scale));
       const colour: Pixels = upright(level, lean, spread);
-      levelled = colour;
-      levelledScale = scale;
       const warp = { step: WARP_STEP, drift: Array.from(drift.filter((_, i) => i % WARP_STEP === 0)), lean, spread };
       // Best first. A small frame (a phone crop, small text, enlarged the most) reads best in grey with
       // its levels spread; a larger one in its own colours.
@@ -116,26 +115,6 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       if (stretched) images.push({ kind: 'stretch', image: await encode(stretched) });
       return { id: req.id, type: 'variants', scale, angle, warp, images };
     }
-    case 'strips': {
-      if (!levelled) throw new Error('no frame was cut');
-      const frame = levelled;
-      const strips = [];
-      for (const [line, r] of req.rects.entries()) {
-        strips.push({ line, ...(await strip(frame, r, req.lineHeight, req.margin)) });
-      }
-      return { id: req.id, type: 'strips', strips };
-    }
-    case 'rows': {
-      if (!levelled) throw new Error('no frame was cut');
-      const frame = levelled;
-      const rows = lineBands(frame, Math.round(3 * levelledScale), Math.round(3 * levelledScale)).map((b) => ({
-        x: 0,
-        y: b.y0,
-        width: frame.width,
-        height: b.y1 - b.y0,
-      }));
-      return { id: req.id, type: 'rows', rows };
-    }
     case 'preview': {
       const photo = opened();
       const k = Math.min(1, req.side / Math.max(photo.width, photo.height));
@@ -148,7 +127,6 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
     case 'close':
       open?.close();
       open = undefined;
-      levelled = undefined;
       return { id: req.id, type: 'closed' };
   }
 }
@@ -216,39 +194,4 @@ async function encode(p: Pixels): Promise<Blob> {
   const canvas = new OffscreenCanvas(p.width, p.height);
   context(canvas).putImageData(new ImageData(new Uint8ClampedArray(p.data), p.width, p.height), 0, 0);
   return canvas.convertToBlob({ type: 'image/png' });
-}
-
-/** Margin round a strip, in line heights: room for ascenders, descenders and tesseract's own border. */
-const STRIP_MARGIN = 0.4;
-
-/** A line's strip of the levelled frame, in grey with its own levels spread, enlarged to `lineHeight`. */
-async function strip(frame: Pixels, r: Rect, lineHeight: number, margin?: number) {
-  const m = margin ?? Math.round(r.height * STRIP_MARGIN);
-  const { pixels, x: x0, y: y0 } = cut(frame, { x: r.x - m, y: r.y - m, width: r.width + 2 * m, height: r.height + 2 * m });
-  const { width: w, height: h } = pixels;
-  const g = grey(pixels);
-  const scale = Math.max(1, lineHeight / Math.max(1, r.height));
-  const source = new OffscreenCanvas(w, h);
-  context(source).putImageData(new ImageData(new Uint8ClampedArray(g.data), w, h), 0, 0);
-  const canvas = new OffscreenCanvas(Math.round(w * scale), Math.round(h * scale));
-  const ctx = context(canvas);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
-  return { image: await canvas.convertToBlob({ type: 'image/png' }), x: x0, y: y0, scale };
-}
-
-/** A rectangle of the frame (clamped to it), and where it stands. */
-function cut(frame: Pixels, r: Rect): { pixels: Pixels; x: number; y: number } {
-  const x0 = Math.max(0, Math.floor(r.x));
-  const y0 = Math.max(0, Math.floor(r.y));
-  const x1 = Math.min(frame.width, Math.ceil(r.x + r.width));
-  const y1 = Math.min(frame.height, Math.ceil(r.y + r.height));
-  const w = Math.max(1, x1 - x0);
-  const h = Math.max(1, y1 - y0);
-  const data = new Uint8ClampedArray(w * h * 4);
-  for (let y = 0; y < h && y0 + y < frame.height; y++) {
-    const from = ((y0 + y) * frame.width + x0) * 4;
-    data.set(frame.data.subarray(from, from + w * 4), y * w * 4);
-  }
-  return { pixels: { width: w, height: h, data }, x: x0, y: y0 };
 }
