@@ -75,7 +75,8 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const ctx = context(canvas);
       ctx.imageSmoothingQuality = 'high';
       // The frame's centre to the canvas's, its lines level: what lies round the frame fills the corners.
-      // A small frame is enlarged in two steps: the turn at half the scale, then doubled.
+      // A small frame is enlarged in two steps (turned at half the scale, then doubled): small text's
+      // strokes come out cleaner for recognition than from one step.
       const first = scale >= SMALL_FRAME_SCALE ? scale / 2 : scale;
       const mid = first === scale ? canvas : new OffscreenCanvas(Math.round(w / 2), Math.round(h / 2));
       const mctx = mid === canvas ? ctx : context(mid);
