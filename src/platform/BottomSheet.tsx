@@ -1,10 +1,13 @@
 /**
  * A non-modal bottom sheet: the page above it stays visible and usable. It is
  * closed by dragging it down (from its top strip) or by the back action, which
- * the owner wires through the navigator's overlay.
+ * the owner wires through the navigator's overlay. Its motions are in
+ * `sheetMotion`, its drag in `useSheetDrag`.
  */
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { slideIn, slideOut } from './sheetMotion';
+import { useSheetDrag } from './useSheetDrag';
 
 export interface BottomSheetProps {
   height: number;
@@ -17,60 +20,21 @@ export interface BottomSheetProps {
   children: ComponentChildren;
 }
 
-const ANIMATION_MS = 250;
-
 export function BottomSheet(props: BottomSheetProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number; startT: number; dy: number } | null>(null);
+  const drag = useSheetDrag(ref, props.height, props.onClosed);
 
   useLayoutEffect(() => {
-    ref.current?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
-      duration: ANIMATION_MS,
-      easing: 'cubic-bezier(0, 0, 0.2, 1)',
-    });
+    if (ref.current) slideIn(ref.current);
   }, []);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!props.closing || !el) return;
+    // From wherever a drag or the opening left it.
     const from = getComputedStyle(el).transform;
-    const anim = el.animate?.(
-      [{ transform: from === 'none' ? 'translateY(0)' : from }, { transform: 'translateY(100%)' }],
-      {
-        duration: ANIMATION_MS,
-        easing: 'cubic-bezier(0.4, 0, 1, 1)',
-        fill: 'forwards',
-      },
-    );
-    if (anim) anim.finished.then(props.onClosed, props.onClosed);
-    else props.onClosed();
+    slideOut(el, from === 'none' ? 'translateY(0)' : from, props.onClosed, 'cubic-bezier(0.4, 0, 1, 1)');
   }, [props.closing]);
-
-  const onPointerDown = (e: PointerEvent) => {
-    if ((e.target as HTMLElement).closest('input, button')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, startT: e.timeStamp, dy: 0 };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
-    const el = ref.current;
-    if (!d || d.id !== e.pointerId || !el) return;
-    d.dy = Math.max(0, e.clientY - d.startY);
-    el.style.transform = `translateY(${d.dy}px)`;
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const d = drag.current;
-    const el = ref.current;
-    drag.current = null;
-    if (!d || d.id !== e.pointerId || !el) return;
-    const velocity = d.dy / Math.max(1, e.timeStamp - d.startT);
-    if (d.dy > props.height * 0.3 || (d.dy > 20 && velocity > 0.7)) {
-      props.onClosed === undefined ? undefined : dismissFromDrag(el, props.onClosed);
-    } else {
-      el.animate?.([{ transform: `translateY(${d.dy}px)` }, { transform: 'translateY(0)' }], { duration: 150 });
-      el.style.transform = '';
-    }
-  };
 
   return (
     <div
@@ -89,21 +53,12 @@ export function BottomSheet(props: BottomSheetProps): JSX.Element {
       <div
         class="bottom-sheet-handle-area"
         data-testid="sheet-drag-area"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerDown={drag.onPointerDown}
+        onPointerMove={drag.onPointerMove}
+        onPointerUp={drag.onPointerUp}
+        onPointerCancel={drag.onPointerUp}
       />
       {props.children}
     </div>
   );
-}
-
-function dismissFromDrag(el: HTMLElement, onClosed: () => void): void {
-  const anim = el.animate?.([{ transform: el.style.transform }, { transform: 'translateY(100%)' }], {
-    duration: ANIMATION_MS,
-    fill: 'forwards',
-  });
-  if (anim) anim.finished.then(onClosed, onClosed);
-  else onClosed();
 }

@@ -139,7 +139,9 @@ export function LazyList<T>(props: LazyListProps<T>): JSX.Element {
         if (!el || !ul) return;
         el.dataset.count = String(list.length);
         ul.style.height = `${list.length * itemExtent}px`;
-        const first = Math.max(0, Math.floor(view.top / itemExtent) - overscan);
+        // Read once the new height is set: the list lays out its own new extent apart, and the
+        // rows written next are laid out as only the rows that changed.
+        const first = Math.max(0, Math.floor(el.scrollTop / itemExtent) - overscan);
         const last = Math.min(list.length, first + count);
         for (let s = 0; s < count; s++) {
           // The one index of [first, first + count) that falls in this slot.

@@ -141,15 +141,34 @@ export function halalLookOfKind(kind: HalalKind, note = ''): Look {
   return { words: note === '' ? HALAL_WORDS[kind] : `${HALAL_WORDS[kind]} (${note})`, ...HALAL_LOOK[kind] };
 }
 
+/** What a list row's verdict marks draw. */
+export interface RowLook {
+  readonly halal: Look | undefined;
+  readonly health: Look | undefined;
+  readonly verdict: OverallVerdict | undefined;
+}
+
+/** A row's marks as the classes and the shopper's profile make them now (it reads their signals). */
+export function rowLook(props: VerdictSource & { halal?: { kind: HalalKind; note: string } }): RowLook {
+  return {
+    halal: props.halal ? halalLookOfKind(props.halal.kind, props.halal.note) : halalLook(props.kaynakid),
+    health: healthLook(props.saglikid),
+    verdict: additiveVerdict(props, props.halal?.kind),
+  };
+}
+
 /**
  * A list row's verdict: the two small marks, the overall verdict's word under them and its
  * colour as a stripe along the row's edge (the row's box must be positioned and clip it).
  * Nothing until the classes are known.
  */
 export function RowMarks(props: VerdictSource & { halal?: { kind: HalalKind; note: string } }): JSX.Element | null {
-  const halal = props.halal ? halalLookOfKind(props.halal.kind, props.halal.note) : halalLook(props.kaynakid);
-  const health = healthLook(props.saglikid);
-  const verdict = additiveVerdict(props, props.halal?.kind);
+  return RowMarksView({ look: rowLook(props) });
+}
+
+/** The marks of a look already made; it reads no signal, so it draws again only when its owner does. */
+export function RowMarksView({ look }: { look: RowLook }): JSX.Element | null {
+  const { halal, health, verdict } = look;
   if (!halal && !health) return null;
   return (
     <span class="row-verdict" data-level={verdict?.level}>

@@ -9,12 +9,15 @@
  * each additive's sizes are measured on a canvas once and then kept.
  */
 import { mdiChevronRight } from '@mdi/js';
-import { effect, type ReadonlySignal, signal } from '@preact/signals';
+import { effect, type ReadonlySignal, signal, untracked } from '@preact/signals';
 import { Component, createRef, type JSX } from 'preact';
 import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { RowMarks, type VerdictSource } from '../../../core/init/component/VerdictMarks';
+import { patchRowMarks, rowLookKey, sameShape } from '../../../core/init/component/patchRowMarks';
+import { type RowLook, RowMarksView, rowLook } from '../../../core/init/component/VerdictMarks';
 import { screenSize } from '../../../core/init/context/ScreenSize';
 import type { Data } from '../../../core/init/database/Data';
+import { profileStore } from '../../../core/init/profile/ProfileStore';
+import { verdictClasses } from '../../../core/init/verdict/VerdictClasses';
 import { type Fit, fitOneLine, fontSteps } from '../../../platform/AutoSizeText';
 import { RouteContext, type RouteScope } from '../../../platform/NavigatorView';
 import { Get } from '../../../platform/registry';
@@ -94,8 +97,24 @@ function textBox(el: HTMLElement, width: number, max: number): TextBox {
   };
 }
 
-const sameVerdict = (a: VerdictSource, b: VerdictSource) =>
-  a.id === b.id && a.kaynakid === b.kaynakid && a.saglikid === b.saglikid && a.saglikuyari === b.saglikuyari;
+interface CardLook {
+  readonly look: RowLook;
+  readonly key: string;
+}
+
+/** Each additive's marks, kept while the classes and the shopper's profile stay those they were made from. */
+const looks = new WeakMap<Data, CardLook & { from: readonly unknown[] }>();
+
+/** An additive's marks as they are now; it reads no signal (the card's render subscribes to them itself). */
+function lookOf(d: Data): CardLook {
+  const from = [verdictClasses.peek(), profileStore.profile.peek(), profileStore.rules.peek()];
+  const known = looks.get(d);
+  if (known?.from.every((x, i) => x === from[i])) return known;
+  const look = untracked(() => rowLook(d));
+  const made = { look, key: rowLookKey(look), from };
+  looks.set(d, made);
+  return made;
+}
 
 /** One card at a time has its boxes observed, for all cards. */
 let measured: HTMLElement | undefined;
@@ -134,8 +153,9 @@ function setText(el: HTMLElement, text: string, fit: Fit | undefined, max: numbe
  * Preact builds the card's elements; the card writes its additive's texts,
  * sizes and code into them itself. Its additive comes as a signal that the
  * list sets: the card hears of a new one in an effect of its own and then
- * costs those few writes and no render (as a hand-written list would); only
- * another width or other verdict marks render it again. The texts are never
+ * costs those few writes and no render (as a hand-written list would), its
+ * verdict marks patched in place where they keep their parts; only another
+ * width or marks with a part more or less render it again. The texts are never
  * part of what Preact renders, so it never writes a stale one back.
  */
 export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
@@ -146,12 +166,14 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
   private readonly name = createRef<HTMLSpanElement>();
   private readonly english = createRef<HTMLSpanElement>();
   // The same element as last time tells Preact to skip it: the arrow never
-  // changes, the marks only with the additive's classes (they follow the
-  // classes' loading on their own).
+  // changes, the marks only with what they draw.
   private readonly arrow = <MaterialIcon path={mdiChevronRight} />;
-  private marks:
-    | { id?: number; kaynakid?: number; saglikid?: number; saglikuyari?: string; element: JSX.Element }
-    | undefined;
+  /**
+   * The marks drawn: their look and element. Written in place since the last render, they are
+   * drawn anew at the next (under another key), as Preact's picture of them is stale.
+   */
+  private marks: (CardLook & { element: JSX.Element | null; patched: boolean }) | undefined;
+  private generation = 0;
   /** The screen size of the last render: another one renders again. */
   private size: unknown;
   private stop: (() => void) | undefined;
@@ -159,13 +181,13 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
   /** Whether `d` can be written into the elements as they are, with no render. */
   private fits(d: Data): boolean {
     const m = this.marks;
-    return this.size === screenSize.peek() && m !== undefined && sameVerdict(m, d);
+    return this.size === screenSize.peek() && m !== undefined && sameShape(m.look, lookOf(d).look);
   }
 
   override shouldComponentUpdate(next: { data: ReadonlySignal<Data> }): boolean {
     const d = next.data.peek();
     if (next.data !== this.props.data || !this.fits(d)) return true;
-    // New boxes or the font arriving come through here too: they only refit.
+    // New boxes, the font arriving, new classes or profile come through here too: they only refit and repatch.
     this.write(d);
     return false;
   }
@@ -212,6 +234,12 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
     setText(code, enumara, fit?.code, CODE_SIZES[0]);
     setText(name, d.turkceAdi ?? '', fit?.name, NAME_SIZES[0]);
     setText(english, englishText(d), fit?.english, ENGLISH_SIZES[0]);
+    const m = this.marks;
+    const now = lookOf(d);
+    if (!m || m.key === now.key) return;
+    const box = card.querySelector<HTMLElement>(':scope > .row-verdict');
+    if (box && patchRowMarks(box, now.look)) this.marks = { ...now, element: m.element, patched: true };
+    else this.forceUpdate();
   }
 
   private readonly open = () => {
@@ -219,20 +247,26 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
     if (navigator) void openFoodDetails(navigator, this.controller, this.props.data.peek().id);
   };
 
-  private marksOf(d: Data): JSX.Element {
+  private marksOf(d: Data): JSX.Element | null {
     const m = this.marks;
-    if (m && sameVerdict(m, d)) return m.element;
-    const element = <RowMarks id={d.id} kaynakid={d.kaynakid} saglikid={d.saglikid} saglikuyari={d.saglikuyari} />;
-    this.marks = { id: d.id, kaynakid: d.kaynakid, saglikid: d.saglikid, saglikuyari: d.saglikuyari, element };
+    const now = lookOf(d);
+    if (m && !m.patched && m.key === now.key) return m.element;
+    if (m?.patched) this.generation++;
+    const element = <RowMarksView key={this.generation} look={now.look} />;
+    this.marks = { ...now, element, patched: false };
     return element;
   }
 
   override render(): JSX.Element {
     const size = screenSize.value;
     this.size = size;
-    // Read here so that the card hears of new boxes and of the font arriving.
+    // Read here so that the card hears of new boxes and of the font arriving, and of the classes
+    // and the shopper's profile that make its marks.
     cardBoxes.value;
     fontsReady.value;
+    verdictClasses.value;
+    profileStore.profile.value;
+    profileStore.rules.value;
     return (
       <button
         type="button"

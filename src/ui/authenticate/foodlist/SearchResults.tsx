@@ -1,9 +1,10 @@
 /**
  * What a search finds, as additive cards, or one line that says nothing was
- * found for the query. Only this part renders again on a keystroke.
+ * found for the query. A keystroke renders it only when it starts or stops finding nothing.
  */
-import type { ReadonlySignal } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChild, JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Data } from '../../../core/init/database/Data';
 import { LazyList } from '../../../platform/LazyList';
 import { FOOD_CARD_EXTENT, FoodListCard } from './FoodListCard';
@@ -22,12 +23,26 @@ export function SearchResults(props: {
 }): JSX.Element {
   const { model, label } = props;
   const noMatch = model.noMatch.value;
+  // The line's text is written by an effect of its own, never rendered: a keystroke that changes
+  // only the line costs that one write.
+  const line = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const text = model.noMatch.value ? noMatchText(model.query.value) : '';
+        const p = line.current;
+        if (!p) return;
+        const node = p.firstChild;
+        if (node?.nodeType === Node.TEXT_NODE && node === p.lastChild) {
+          if ((node as Text).data !== text) (node as Text).data = text;
+        } else if (p.textContent !== text) p.textContent = text;
+      }),
+    [model],
+  );
   return (
     <>
       {/* Always present, so that a screen reader announces the line when it appears. */}
-      <p class="no-match" role="status" data-testid="no-match">
-        {noMatch ? noMatchText(model.query.value) : ''}
-      </p>
+      <p ref={line} class="no-match" role="status" data-testid="no-match" />
       {noMatch ? props.noMatchAction : null}
       {/* With no additive rows the list's own space is empty: what else was found follows the line. */}
       {noMatch ? props.footer : null}

@@ -1,0 +1,67 @@
+// The label finder: a 1,000-character label's text to its painted result (CPU ×4, as everywhere),
+// then its photos (labelPhotos.mjs) on the same page.
+import { LABELS } from '../../tests/labelPhotos.mjs';
+import { openApp } from '../../tests/phone.mjs';
+import { phoneContext, phonePage } from './common.mjs';
+
+/** The label finder opened from the home page. */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
+export async function openLabelFinder(page, url) {
+  await openApp(page, url, { fastSplash: false });
+  await page.getByTestId('home-label-finder').click();
+  await page.getByTestId('label-text').waitFor();
+  await page.getByTestId('label-marks').waitFor();
+}
+
+/** A label's text (always `length` characters, a little different each time) to its painted result. */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} length
+ * @returns {Promise<number[]>}
+ */
+export async function labelTextTimes(page, length) {
+  let label = '';
+  while (label.length < length) for (const l of LABELS) label += `${l.text} `;
+  return page.getByTestId('label-text').evaluate(
+    async (el, [text, n]) => {
+      const area = /** @type {HTMLTextAreaElement} */ (el);
+      const times = [];
+      for (let i = 0; i < 40; i++) {
+        // A different text each time (a correction by hand, a new reading).
+        const value = `${text.slice(0, n - (i % 7) - 1)}${'.'.repeat((i % 7) + 1)}`;
+        const t0 = performance.now();
+        area.value = value;
+        area.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        times.push(performance.now() - t0);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      return times;
+    },
+    /** @type {const} */ ([label, length]),
+  );
+}
+
+/** The label finder's page, kept for the photos read after the text. */
+/** @param {import('./types.d.mts').Bench} bench */
+export async function finderPhone(bench) {
+  if (!bench.finder) {
+    const context = await phoneContext(bench.browser);
+    const { page, cdp } = await phonePage(context);
+    await openLabelFinder(page, bench.server.url);
+    bench.finder = { context, page, cdp };
+  }
+  return bench.finder;
+}
+
+/** A 1,000-character label's text → its result painted. */
+/** @param {import('./types.d.mts').Bench} bench */
+export async function labelText(bench) {
+  const { page } = await finderPhone(bench);
+  const results = await labelTextTimes(page, 1000);
+  const found = await page.getByTestId('label-finding').count();
+  bench.timing(`label text (1,000 characters, ${found} found) → result painted`, results, 100);
+}
