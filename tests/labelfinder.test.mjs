@@ -684,14 +684,14 @@ test.describe('label photos', () => {
   });
 });
 
-// Floors under what the finder reads on the held-out hard photos (recall 0.477, precision 0.924 on
-// 2026-12-21 with each column's lines levelled, the letters stood upright and the word choice; 0.359
-// and 0.932 before), with room for run-to-run variation, so that a change that makes reading
-// shoppers' photos worse fails.
-const HARD_RECALL_FLOOR = 0.45;
+// Floors under what the finder reads on the held-out hard photos (recall 0.556, precision 0.914 on
+// 2026-12-21 with a small frame enlarged in two steps; 0.477 and 0.924 before, with each column's
+// lines levelled, the letters stood upright and the word choice; 0.359 and 0.932 before that), with
+// room for run-to-run variation, so that a change that makes reading shoppers' photos worse fails.
+const HARD_RECALL_FLOOR = 0.52;
 const HARD_PRECISION_FLOOR = 0.9;
 
-// Set from what the finder reads on the clean photos (recall 0.968, precision 1.000 on 2026-12-21),
+// Set from what the finder reads on the clean photos (recall 0.984, precision 1.000 on 2026-12-21),
 // with room for one or two more misses, so that a change that makes it worse fails.
-const RECALL_FLOOR = 0.93;
+const RECALL_FLOOR = 0.95;
 const PRECISION_FLOOR = 0.95;

@@ -75,12 +75,19 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const ctx = context(canvas);
       ctx.imageSmoothingQuality = 'high';
       // The frame's centre to the canvas's, its lines level: what lies round the frame fills the corners.
-      ctx.translate(w / 2, h / 2);
-      ctx.rotate(-angle);
-      ctx.scale(scale, scale);
-      ctx.translate(-(f.x + f.width / 2), -(f.y + f.height / 2));
-      ctx.drawImage(photo, 0, 0);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      // A small frame is enlarged in two steps (turned at half the scale, then doubled): small text's
+      // strokes come out cleaner for recognition than from one step.
+      const first = scale >= SMALL_FRAME_SCALE ? scale / 2 : scale;
+      const mid = first === scale ? canvas : new OffscreenCanvas(Math.round(w / 2), Math.round(h / 2));
+      const mctx = mid === canvas ? ctx : context(mid);
+      mctx.imageSmoothingQuality = 'high';
+      mctx.translate(mid.width / 2, mid.height / 2);
+      mctx.rotate(-angle);
+      mctx.scale(first, first);
+      mctx.translate(-(f.x + f.width / 2), -(f.y + f.height / 2));
+      mctx.drawImage(photo, 0, 0);
+      mctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (mid !== canvas) ctx.drawImage(mid, 0, 0, w, h);
       // Each column's lines brought level (a round pack, a crinkle, what the turn left), then the
       // letters stood upright (a label tilted away leans them apart towards its sides).
       const drift = lineDrift(
