@@ -332,7 +332,11 @@ export class LabelFinderController implements Controller {
     if (shared.cut)
       showNotice({ text: shared.cut === 'all' ? SHARE_REFUSED_SENTENCE : TEXT_CUT_SENTENCE, kind: 'info' });
     if (shared.text.trim() !== '') this.changeText(shared.text);
-    if (shared.image) await this.readImage(shared.image);
+    if (shared.image) {
+      await this.readImage(shared.image);
+      // An image that could not be read leaves the text shared with it rather than nothing.
+      if (this.problem.peek() !== undefined && shared.text.trim() !== '') this.changeText(shared.text);
+    }
   }
 
   /** The finder's screen is shown again: a text whose match was cut short by its closing is matched. */

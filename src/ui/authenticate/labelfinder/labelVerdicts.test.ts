@@ -117,6 +117,15 @@ describe('the finder answer', () => {
     expect(worstFirst(findings).map((f) => f.key)).toEqual(order);
   });
 
+  it.each<[string, string, LabelFinding[], string, string, string]>([
+    ['nothing found', 'Su, tuz', [], 'ok', 'unknown', 'Okunan kısımda katkı maddesi yok'],
+    ['only harmless findings', 'E330', [additive('E330', 2, 1, [0, 4])], 'ok', 'unknown', 'Okunan kısımda sorun yok'],
+    ['a haram finding', 'karmin', [additive('E120', 15, 3, [0, 6])], 'avoid', 'avoid', 'Helal değil: karmin (E120)'],
+  ])('a photo read only in part gives no all-clear: %s', (_name, text, findings, whole, part, line) => {
+    expect(labelHeadline(findings, text)?.level).toBe(whole);
+    expect(labelHeadline(findings, text, true)).toEqual({ level: part, line });
+  });
+
   it('waits for the classes before it answers', () => {
     verdictClasses.value = undefined;
     expect(labelHeadline([additive('E120', 15, 3, [0, 4])], 'E120')).toBeUndefined();

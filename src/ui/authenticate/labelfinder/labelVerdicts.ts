@@ -137,15 +137,26 @@ function names(list: readonly string[]): string {
 
 /**
  * One line for the whole label: the worst verdict's word and what carries it, or good news.
- * Undefined for an empty text or while the verdicts are not known.
+ * Undefined for an empty text or while the verdicts are not known. Good news from a photo whose
+ * lines were partly unreadable is no all-clear: what was not read may hold anything.
  */
-export function labelHeadline(findings: readonly LabelFinding[], text: string): LabelHeadline | undefined {
+export function labelHeadline(
+  findings: readonly LabelFinding[],
+  text: string,
+  partlyRead = false,
+): LabelHeadline | undefined {
   if (text.trim() === '') return undefined;
-  if (findings.length === 0) return { level: 'ok', line: 'Katkı maddesi yok' };
+  if (findings.length === 0)
+    return partlyRead
+      ? { level: 'unknown', line: 'Okunan kısımda katkı maddesi yok' }
+      : { level: 'ok', line: 'Katkı maddesi yok' };
   const verdicts = findings.map((f) => ({ f, v: findingVerdict(f) }));
   if (verdicts.some((x) => x.v === undefined)) return undefined;
   const worst = verdicts.map((x) => x.v?.level ?? 'unknown').sort(compareLevels)[0] ?? 'unknown';
-  if (worst === 'ok') return { level: 'ok', line: 'Uygun: bulunanların hiçbirinde sorun yok' };
+  if (worst === 'ok')
+    return partlyRead
+      ? { level: 'unknown', line: 'Okunan kısımda sorun yok' }
+      : { level: 'ok', line: 'Uygun: bulunanların hiçbirinde sorun yok' };
   // The halal side's words first: a shopper who keeps halal reads the decisive part first.
   const groups = new Map<string, string[]>();
   const atWorst = verdicts.filter((x) => x.v?.level === worst);

@@ -43,7 +43,9 @@ export function useLabelFinder(args: ArgumentMap) {
   const [filter, setFilter] = useState<PillKind | undefined>(undefined);
   const [labelOrder, setLabelOrder] = useState(false);
   const findings = result?.findings ?? [];
-  const headline = busy || problem ? undefined : labelHeadline(findings, text);
+  const reading = controller.photoReading.value;
+  const partlyRead = reading !== undefined && reading.text === text && reading.weak.length > 0;
+  const headline = busy || problem ? undefined : labelHeadline(findings, text, partlyRead);
   const ordered = labelOrder ? findings : worstFirst(findings);
   const shown = filter === undefined ? ordered : ordered.filter((f) => inPill(f, filter));
   // A filter whose pill is gone (the text changed) shows every row again.
