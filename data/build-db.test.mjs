@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
+import contract from '@core/init/database/dataContract.json' with { type: 'json' };
+import { memoryDatabase } from '@core/init/database/worker/MemoryStorage.ts';
+import { SqliteEngine } from '@core/init/database/worker/SqliteEngine.ts';
+import { checkHealth, REQUIRED_TABLES } from '@core/init/database/worker/StoreHealth.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import contract from '../src/core/init/database/dataContract.json' with { type: 'json' };
-import { memoryDatabase } from '../src/core/init/database/worker/MemoryStorage.ts';
-import { SqliteEngine } from '../src/core/init/database/worker/SqliteEngine.ts';
-import { checkHealth, REQUIRED_TABLES } from '../src/core/init/database/worker/StoreHealth.ts';
 import { buildDatabase, versionProblems } from './build-db.mjs';
 import { checkDataset, loadDataset, readVersion } from './dataset.mjs';
 

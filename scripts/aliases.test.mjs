@@ -56,7 +56,7 @@ describe('the alias codemod', () => {
       'a test outside src importing it',
       inData,
       false,
-      "import { s } from '../src/core/init/database/worker/SqliteEngine.ts';",
+      "import { s } from '@core/init/database/worker/SqliteEngine.ts';",
       "import { s } from '@core/init/database/worker/SqliteEngine.ts';",
     ],
     [

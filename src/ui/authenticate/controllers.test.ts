@@ -1,9 +1,9 @@
+import { appNotice } from '@core/init/component/Notice';
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import { perspectiveRow } from '@core/init/perspective/PerspectiveTable';
+import { Get } from '@platform/registry';
+import { freshStore, makeDatabase, PLAIN_SCHEMA } from '@test-support/localStore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNotice } from '../../core/init/component/Notice';
-import { DatabaseHelper } from '../../core/init/database/DatabaseHelper';
-import { perspectiveRow } from '../../core/init/perspective/PerspectiveTable';
-import { Get } from '../../platform/registry';
-import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../test-support/localStore';
 import { DescriptionController } from './Description/DescriptionController';
 import { FavoriteController } from './favoritefood/FavoriteController';
 import { FoodDetailController } from './food_details/FoodDetailController';

@@ -3,8 +3,8 @@
  * control on a full-screen dialog route), a centred title and a trailing icon.
  */
 import { mdiArrowLeft, mdiClose } from '@mdi/js';
+import { useRouteScope } from '@platform/NavigatorView';
 import type { ComponentChildren, JSX } from 'preact';
-import { useRouteScope } from '../../../platform/NavigatorView';
 import { MaterialIcon } from './icons/MaterialIcon';
 
 interface AppBarProps {

@@ -1,5 +1,5 @@
+import { mount, unmountAll } from '@test-support/mount';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, unmountAll } from '../../../test-support/mount';
 import { LAZY_SCREEN_FAILED, lazyScreen } from './LazyScreen';
 
 afterEach(unmountAll);

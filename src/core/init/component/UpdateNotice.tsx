@@ -1,6 +1,7 @@
 /** One line over the bottom of the screen when a new version of the app is ready, with a reload. */
+
+import { reloadForUpdate, updateReady } from '@platform/AppUpdate';
 import type { JSX } from 'preact';
-import { reloadForUpdate, updateReady } from '../../../platform/AppUpdate';
 
 const UPDATE_TEXT = 'Yeni sürüm hazır.';
 

@@ -1,6 +1,6 @@
 import { mdiAlert, mdiShieldCheck } from '@mdi/js';
+import { mount, unmountAll } from '@test-support/mount';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount, unmountAll } from '../../../test-support/mount';
 import { overallVerdict } from '../verdict/OverallVerdict';
 import { patchRowMarks, rowLookKey, sameShape } from './patchRowMarks';
 import { halalLookOfKind, type RowLook, RowMarksView } from './VerdictMarks';

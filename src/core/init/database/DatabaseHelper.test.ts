@@ -1,5 +1,5 @@
+import { freshStore, makeDatabase, PLAIN_SCHEMA } from '@test-support/localStore';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../../test-support/localStore';
 import { DatabaseHelper } from './DatabaseHelper';
 import contract from './dataContract.json';
 
@@ -260,7 +260,7 @@ describe('preparation and the shared connection', () => {
     const s = await store(`PRAGMA user_version=3; INSERT INTO gida (id, enumara) VALUES (1,'E100');`);
     await db().setFavorite(1, 'Kurkumin');
     const { SqliteService } = await import('./worker/SqliteService');
-    const { LocalOpener, sqlite } = await import('../../../test-support/localStore');
+    const { LocalOpener, sqlite } = await import('@test-support/localStore');
     const start = async (sql: string) => {
       const packaged = await makeDatabase(`${PLAIN_SCHEMA} ${sql}`);
       s.storage.restart();

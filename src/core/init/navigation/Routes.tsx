@@ -1,15 +1,16 @@
 /** The route table of the main application. */
+
+import type { ArgumentMap, PageRoute, RouteSettings, TransitionKind } from '@platform/Navigator';
+import { DescriptionPage } from '@ui/authenticate/Description/DescriptionPage';
+import { CheckedFoodFavorite } from '@ui/authenticate/favoritefood/CheckedFoodFavorite';
+import { FoodDetailsPage } from '@ui/authenticate/food_details/FoodDetailsPage';
+import { FoodStatusList } from '@ui/authenticate/foodcategories/FoodStatusList';
+import { SubCategoriesPage } from '@ui/authenticate/foodcategories/subcategories/SubCategoriesPage';
+import { FoodlistFilterable } from '@ui/authenticate/foodlist/FoodlistFilterable';
+import { BooksDescriptionPage } from '@ui/authenticate/Home/BooksDescriptionPage';
+import { HomeScreen } from '@ui/authenticate/Home/HomeScreen';
+import { PreferencesPage } from '@ui/authenticate/preferences/PreferencesPage';
 import type { ComponentChild, JSX } from 'preact';
-import type { ArgumentMap, PageRoute, RouteSettings, TransitionKind } from '../../../platform/Navigator';
-import { DescriptionPage } from '../../../ui/authenticate/Description/DescriptionPage';
-import { CheckedFoodFavorite } from '../../../ui/authenticate/favoritefood/CheckedFoodFavorite';
-import { FoodDetailsPage } from '../../../ui/authenticate/food_details/FoodDetailsPage';
-import { FoodStatusList } from '../../../ui/authenticate/foodcategories/FoodStatusList';
-import { SubCategoriesPage } from '../../../ui/authenticate/foodcategories/subcategories/SubCategoriesPage';
-import { FoodlistFilterable } from '../../../ui/authenticate/foodlist/FoodlistFilterable';
-import { BooksDescriptionPage } from '../../../ui/authenticate/Home/BooksDescriptionPage';
-import { HomeScreen } from '../../../ui/authenticate/Home/HomeScreen';
-import { PreferencesPage } from '../../../ui/authenticate/preferences/PreferencesPage';
 import { lazyScreen } from '../component/LazyScreen';
 
 type Screen = (props: { args: ArgumentMap }) => JSX.Element;
@@ -17,7 +18,7 @@ type Screen = (props: { args: ArgumentMap }) => JSX.Element;
 // The label finder is the largest screen and not needed for the first search: fetched once the
 // home screen is idle.
 const LabelFinderPage = lazyScreen<{ args: ArgumentMap }>(() =>
-  import('../../../ui/authenticate/labelfinder/LabelFinderPage').then((m) => m.LabelFinderPage),
+  import('@ui/authenticate/labelfinder/LabelFinderPage').then((m) => m.LabelFinderPage),
 );
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { freshStore } from '@test-support/localStore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshStore } from '../../../test-support/localStore';
 import { additiveVerdict } from '../component/VerdictMarks';
 import type { Data } from '../database/Data';
 import { DatabaseHelper } from '../database/DatabaseHelper';

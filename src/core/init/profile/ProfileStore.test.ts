@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { freshStore, LocalOpener, makeDatabase, PLAIN_SCHEMA, sqlite } from '@test-support/localStore';
 import { describe, expect, it } from 'vitest';
-import { freshStore, LocalOpener, makeDatabase, PLAIN_SCHEMA, sqlite } from '../../../test-support/localStore';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { MemoryMirror } from '../database/worker/MemoryMirror';
 import type { MemoryStorage } from '../database/worker/MemoryStorage';

@@ -1,5 +1,5 @@
+import { freshStore, makeDatabase, PLAIN_SCHEMA } from '@test-support/localStore';
 import { describe, expect, it } from 'vitest';
-import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../../test-support/localStore';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { readableOn } from './readableOn';
 import { halalKind } from './VerdictClasses';

@@ -1,9 +1,9 @@
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { NormalIcon } from '@core/init/component/icons/NormalIcon';
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { NormalIcon } from '../../../core/init/component/icons/NormalIcon';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import { useController } from '../../../platform/useController';
 import type { DesccardModel } from './DesccardModel';
 import { DescriptionController } from './DescriptionController';
 

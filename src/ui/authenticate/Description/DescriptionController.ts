@@ -1,6 +1,6 @@
+import { DESCRIPTION_CARDS } from '@core/constant/AppContent';
+import type { Controller } from '@platform/registry';
 import { signal } from '@preact/signals';
-import { DESCRIPTION_CARDS } from '../../../core/constant/AppContent';
-import type { Controller } from '../../../platform/registry';
 import { DesccardModel } from './DesccardModel';
 
 /** The explanation cards and which one is open (0: none). */

@@ -1,14 +1,15 @@
 /** Why the app, how its evaluations are organised, where the facts come from; and a feedback link. */
+
+import { FEEDBACK_EMAIL } from '@core/constant/AppContent';
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { VerdictLegend } from '@core/init/component/VerdictMarks';
+import { loadVerdictClasses } from '@core/init/verdict/loadVerdictClasses';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { ArgumentMap } from '@platform/Navigator';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { FEEDBACK_EMAIL } from '../../../core/constant/AppContent';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { VerdictLegend } from '../../../core/init/component/VerdictMarks';
-import { loadVerdictClasses } from '../../../core/init/verdict/loadVerdictClasses';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import type { ArgumentMap } from '../../../platform/Navigator';
-import { useController } from '../../../platform/useController';
 import { DescCard } from './DescCard';
 import { DescriptionController } from './DescriptionController';
 import { launchURL } from './launchRule';

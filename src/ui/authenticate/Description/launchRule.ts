@@ -1,4 +1,4 @@
-import { urlLauncher } from '../../../platform/urlLauncher';
+import { urlLauncher } from '@platform/urlLauncher';
 
 /**
  * Opens an external address. Fails with "Url erişimi sağlanamadı " and the

@@ -1,5 +1,5 @@
-import { BOOK_TABLE } from '../../../core/constant/AppContent';
-import { ValueRecord } from '../../../platform/ValueRecord';
+import { BOOK_TABLE } from '@core/constant/AppContent';
+import { ValueRecord } from '@platform/ValueRecord';
 
 interface BookMap {
   bookid?: number;

@@ -1,7 +1,7 @@
+import { AutoSizeText } from '@platform/AutoSizeText';
+import { useNavigator } from '@platform/NavigatorView';
+import { isIOS } from '@platform/platformInfo';
 import type { JSX } from 'preact';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { isIOS } from '../../../platform/platformInfo';
 import { launchURL } from '../Description/launchRule';
 import type { Book } from './Book';
 

@@ -1,6 +1,7 @@
 /** The home screen's row of books. */
+
+import { AutoSizeText } from '@platform/AutoSizeText';
 import type { JSX } from 'preact';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
 import type { Book } from './Book';
 import { BookCardView } from './BookCardView';
 

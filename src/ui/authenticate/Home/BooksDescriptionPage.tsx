@@ -1,11 +1,11 @@
+import { BOOK_TITLES, PUBLISHER_LINE } from '@core/constant/AppContent';
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { ArgumentMap } from '@platform/Navigator';
+import { isIOS } from '@platform/platformInfo';
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { BOOK_TITLES, PUBLISHER_LINE } from '../../../core/constant/AppContent';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import type { ArgumentMap } from '../../../platform/Navigator';
-import { isIOS } from '../../../platform/platformInfo';
 import { launchURL } from '../Description/launchRule';
 import { Book } from './Book';
 

@@ -2,12 +2,13 @@
  * The general search: a sheet over the home page that filters all additives
  * in memory as the user types and lists them as additive cards.
  */
+
+import { useViewContext } from '@core/init/context/ViewContext';
+import { BottomSheet } from '@platform/BottomSheet';
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { useViewContext } from '../../../core/init/context/ViewContext';
-import { BottomSheet } from '../../../platform/BottomSheet';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { useController } from '../../../platform/useController';
 import { SearchModelField } from '../foodlist/SearchModelField';
 import { LabelFinderButton } from '../labelfinder/LabelFinderButton';
 import { HomeController } from './HomeController';

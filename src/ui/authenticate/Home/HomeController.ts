@@ -1,12 +1,12 @@
+import { reportFailure } from '@core/init/component/Notice';
+import type { Data } from '@core/init/database/Data';
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import { failureText } from '@core/init/database/StoreMessages';
+import { profileStore } from '@core/init/profile/ProfileStore';
+import { loadVerdictClasses } from '@core/init/verdict/loadVerdictClasses';
+import type { Controller } from '@platform/registry';
 import { signal } from '@preact/signals';
-import { reportFailure } from '../../../core/init/component/Notice';
-import type { Data } from '../../../core/init/database/Data';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import { failureText } from '../../../core/init/database/StoreMessages';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
-import { loadVerdictClasses } from '../../../core/init/verdict/loadVerdictClasses';
-import type { Controller } from '../../../platform/registry';
 import type { Modules } from './Modules';
 
 type Push = (name: string, args: Record<string, unknown>) => unknown;

@@ -1,11 +1,12 @@
 /** The home screen's header: logo, title, caption, the search entry and the label finder's entry. */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { SEARCH_HINT } from '@core/init/component/SearchField';
+import { useViewContext } from '@core/init/context/ViewContext';
 import { mdiMagnify } from '@mdi/js';
+import { AutoSizeText } from '@platform/AutoSizeText';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { SEARCH_HINT } from '../../../core/init/component/SearchField';
-import { useViewContext } from '../../../core/init/context/ViewContext';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { ScanLabelButton } from '../labelfinder/LabelFinderButton';
 import { PreferencesEntry } from '../preferences/PreferencesOffer';
 

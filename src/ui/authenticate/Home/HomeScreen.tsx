@@ -3,10 +3,11 @@
  * and the menu, in the height ratio 1 : 1 : 2. Its creation registers the home
  * controller, whose first registration loads all additives.
  */
+
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { useController } from '../../../platform/useController';
 import { takeSharedLaunch } from '../labelfinder/sharedLabel';
 import { type Book, fetchBookData } from './Book';
 import { BookList } from './BookList';

@@ -1,9 +1,10 @@
 /** An ingredient without an E-number that decides the halal verdict, with its verdict and note. */
+
+import { halalLookOf, VerdictLabel } from '@core/init/component/VerdictMarks';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import { LEVEL_COLOUR } from '@core/init/verdict/OverallVerdict';
+import { halalKind } from '@core/init/verdict/VerdictClasses';
 import type { JSX } from 'preact';
-import { halalLookOf, VerdictLabel } from '../../../core/init/component/VerdictMarks';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
-import { halalKind } from '../../../core/init/verdict/VerdictClasses';
 import { ingredientVerdict } from '../labelfinder/labelVerdicts';
 
 export function IngredientCard({ ingredient }: { ingredient: HelalIcerik }): JSX.Element {

@@ -1,8 +1,8 @@
+import { NormalIcon } from '@core/init/component/icons/NormalIcon';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { NormalIcon } from '../../../core/init/component/icons/NormalIcon';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { useController } from '../../../platform/useController';
 import { HomeController } from './HomeController';
 import type { Modules } from './Modules';
 

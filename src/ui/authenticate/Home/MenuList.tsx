@@ -1,6 +1,7 @@
 /** The home screen's menu of modules. */
+
+import { AutoSizeText } from '@platform/AutoSizeText';
 import type { JSX } from 'preact';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { MenuCard } from './MenuCard';
 import type { Modules } from './Modules';
 

@@ -1,4 +1,4 @@
-import { ValueRecord } from '../../../platform/ValueRecord';
+import { ValueRecord } from '@platform/ValueRecord';
 
 interface ModulesMap {
   id: number;

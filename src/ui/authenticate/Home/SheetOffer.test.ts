@@ -1,7 +1,7 @@
+import { NO_PROFILE } from '@core/init/profile/Profile';
+import { profileStore } from '@core/init/profile/ProfileStore';
 import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_PROFILE } from '../../../core/init/profile/Profile';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { untilMade } from './SheetOffer';
 
 afterEach(() => {

@@ -1,8 +1,9 @@
 /** "Tercihlerim" offered once, over the first search that finds something. */
+
+import { profileStore } from '@core/init/profile/ProfileStore';
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { PreferencesOffer } from '../preferences/PreferencesOffer';
 
 /**

@@ -4,13 +4,14 @@
  * away. Each part reads only the outcome it shows, so a keystroke renders the parts it changes,
  * and the additive list takes its rows with no render at all.
  */
+
+import { appNotice, Notice } from '@core/init/component/Notice';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import { useNavigator } from '@platform/NavigatorView';
 import type { ReadonlySignal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { appNotice, Notice } from '../../../core/init/component/Notice';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import { useNavigator } from '../../../platform/NavigatorView';
 import { SearchResults } from '../foodlist/SearchResults';
 import { IngredientCard } from './IngredientCard';
 import type { SheetSearch } from './SheetSearch';

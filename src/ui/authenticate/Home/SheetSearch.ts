@@ -3,9 +3,10 @@
  * the sheet shows around its list, each derived once, so that a keystroke renders only the parts
  * whose outcome it changes (most keystrokes: none).
  */
+
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import { profileStore } from '@core/init/profile/ProfileStore';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
 import { codesIn, matchIngredients } from '../foodlist/ingredientSearch';
 import { SearchModel } from '../foodlist/SearchModel';
 import type { HomeController } from './HomeController';

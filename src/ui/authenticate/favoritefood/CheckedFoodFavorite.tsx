@@ -1,8 +1,9 @@
 /** The favourites: one card per favourite, a trash icon to remove it, a tap to open it. */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import type { ArgumentMap } from '@platform/Navigator';
 import type { JSX } from 'preact';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import type { ArgumentMap } from '../../../platform/Navigator';
 import { FavoriteList } from './FavoriteList';
 import { useFavoritesState } from './useFavoritesState';
 

@@ -1,9 +1,10 @@
 /** One favourite (`buildCard`): its code, its names and marks to open it by, a trash icon to remove it. */
+
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { RowMarks } from '@core/init/component/VerdictMarks';
+import type { Data } from '@core/init/database/Data';
+import { AutoSizeText } from '@platform/AutoSizeText';
 import type { JSX } from 'preact';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { RowMarks } from '../../../core/init/component/VerdictMarks';
-import type { Data } from '../../../core/init/database/Data';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
 
 interface CardProps {
   d: Data;

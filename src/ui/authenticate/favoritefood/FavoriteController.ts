@@ -1,10 +1,10 @@
+import type { Data } from '@core/init/database/Data';
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import { StoreEvents } from '@core/init/database/StoreEvents';
+import { failureText } from '@core/init/database/StoreMessages';
+import { LoadingCount } from '@platform/LoadingCount';
+import type { Controller } from '@platform/registry';
 import { signal } from '@preact/signals';
-import type { Data } from '../../../core/init/database/Data';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import { StoreEvents } from '../../../core/init/database/StoreEvents';
-import { failureText } from '../../../core/init/database/StoreMessages';
-import { LoadingCount } from '../../../platform/LoadingCount';
-import type { Controller } from '../../../platform/registry';
 
 /**
  * The favourites list. `loading` rests at false and is true while any request

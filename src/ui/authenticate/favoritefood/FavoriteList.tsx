@@ -1,8 +1,9 @@
 /** The favourites screen's body (`buildFavList`): the load in flight, its failure, the empty text or the cards. */
+
+import { Notice } from '@core/init/component/Notice';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import { AutoSizeText } from '@platform/AutoSizeText';
 import type { JSX } from 'preact';
-import { Notice } from '../../../core/init/component/Notice';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { FavoriteCard } from './FavoriteCard';
 import type { FavoriteController } from './FavoriteController';
 

@@ -1,6 +1,6 @@
-import { reportFailure } from '../../../core/init/component/Notice';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { useController } from '../../../platform/useController';
+import { reportFailure } from '@core/init/component/Notice';
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import { FoodDetailController } from '../food_details/FoodDetailController';
 import { openFoodDetails } from '../food_details/openFoodDetails';
 import { FavoriteController } from './FavoriteController';

@@ -1,6 +1,6 @@
+import { backgroundOf, contrast, openDetails } from '@test-support/detailsPage';
+import { unmountAll } from '@test-support/mount';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backgroundOf, contrast, openDetails } from '../../../test-support/detailsPage';
-import { unmountAll } from '../../../test-support/mount';
 
 afterEach(unmountAll);
 

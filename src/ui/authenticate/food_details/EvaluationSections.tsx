@@ -2,16 +2,17 @@
  * The sections of an additive's evaluation: halal and health status with their verdict labels,
  * the advice for risk groups (one line per warning) and the additive's own reason.
  */
+
+import { halalLookOf, healthLookOf, VerdictLabel } from '@core/init/component/VerdictMarks';
+import type { AdditiveEvaluation } from '@core/init/database/records/AdditiveEvaluation';
+import type { KaynakDTO } from '@core/init/database/records/KaynakDTO';
+import { type PersonalVerdict, personalLine, personalVerdict } from '@core/init/profile/PersonalVerdict';
+import { profileStore } from '@core/init/profile/ProfileStore';
+import { LEVEL_COLOUR } from '@core/init/verdict/OverallVerdict';
+import { readableOn } from '@core/init/verdict/readableOn';
+import { halalKind, verdictClasses } from '@core/init/verdict/VerdictClasses';
+import { AutoSizeText } from '@platform/AutoSizeText';
 import type { ComponentChildren, JSX } from 'preact';
-import { halalLookOf, healthLookOf, VerdictLabel } from '../../../core/init/component/VerdictMarks';
-import type { AdditiveEvaluation } from '../../../core/init/database/records/AdditiveEvaluation';
-import type { KaynakDTO } from '../../../core/init/database/records/KaynakDTO';
-import { type PersonalVerdict, personalLine, personalVerdict } from '../../../core/init/profile/PersonalVerdict';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
-import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
-import { readableOn } from '../../../core/init/verdict/readableOn';
-import { halalKind, verdictClasses } from '../../../core/init/verdict/VerdictClasses';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
 import { PreferencesLink } from '../preferences/PreferencesOffer';
 
 /** Whether the halal and health sections are shown (they are left out together). */

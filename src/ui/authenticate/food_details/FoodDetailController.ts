@@ -1,11 +1,11 @@
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import type { AdditiveEvaluation } from '@core/init/database/records/AdditiveEvaluation';
+import type { KaynakDTO } from '@core/init/database/records/KaynakDTO';
+import { StoreEvents } from '@core/init/database/StoreEvents';
+import { failureText, favouriteFailureText } from '@core/init/database/StoreMessages';
+import { LoadingCount } from '@platform/LoadingCount';
+import type { Controller } from '@platform/registry';
 import { signal } from '@preact/signals';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import type { AdditiveEvaluation } from '../../../core/init/database/records/AdditiveEvaluation';
-import type { KaynakDTO } from '../../../core/init/database/records/KaynakDTO';
-import { StoreEvents } from '../../../core/init/database/StoreEvents';
-import { failureText, favouriteFailureText } from '../../../core/init/database/StoreMessages';
-import { LoadingCount } from '../../../platform/LoadingCount';
-import type { Controller } from '../../../platform/registry';
 
 /**
  * One additive's detail rows and favourite state. `loading` rests at false and

@@ -1,10 +1,10 @@
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { mountScreen, openDetails } from '@test-support/detailsPage';
+import { freshStore, makeDatabase, PLAIN_SCHEMA } from '@test-support/localStore';
+import { unmountAll } from '@test-support/mount';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import { mountScreen, openDetails } from '../../../test-support/detailsPage';
-import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../../test-support/localStore';
-import { unmountAll } from '../../../test-support/mount';
 import { FoodDetailsPage } from './FoodDetailsPage';
 
 afterEach(unmountAll);

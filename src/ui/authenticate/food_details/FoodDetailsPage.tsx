@@ -3,17 +3,18 @@
  * risk groups. The opening card has loaded the detail rows already; this screen
  * reads the favourite state, and a tap on the name header toggles it.
  */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { Notice } from '@core/init/component/Notice';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import type { KaynakDTO } from '@core/init/database/records/KaynakDTO';
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { ArgumentMap } from '@platform/Navigator';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { Notice } from '../../../core/init/component/Notice';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
-import type { KaynakDTO } from '../../../core/init/database/records/KaynakDTO';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import type { ArgumentMap } from '../../../platform/Navigator';
-import { useController } from '../../../platform/useController';
 import { FavoriteController } from '../favoritefood/FavoriteController';
 import { EvaluationSections } from './EvaluationSections';
 import { FoodDetailController } from './FoodDetailController';

@@ -1,5 +1,5 @@
-import { reportFailure } from '../../../core/init/component/Notice';
-import type { Navigator } from '../../../platform/Navigator';
+import { reportFailure } from '@core/init/component/Notice';
+import type { Navigator } from '@platform/Navigator';
 import type { FoodDetailController } from './FoodDetailController';
 
 let opening = false;

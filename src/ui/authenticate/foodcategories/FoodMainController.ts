@@ -1,8 +1,8 @@
+import type { Data } from '@core/init/database/Data';
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import { type AdditiveLists, perspectiveRow, type SubCategory } from '@core/init/perspective/PerspectiveTable';
+import type { Controller } from '@platform/registry';
 import { batch, signal } from '@preact/signals';
-import type { Data } from '../../../core/init/database/Data';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import { type AdditiveLists, perspectiveRow, type SubCategory } from '../../../core/init/perspective/PerspectiveTable';
-import type { Controller } from '../../../platform/registry';
 import { MAIN_CATEGORY_TABLE, MainCategory } from './MainCategory';
 
 /**

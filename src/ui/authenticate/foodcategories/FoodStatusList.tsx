@@ -1,12 +1,13 @@
 /** The four evaluation perspectives of category browsing. */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { ArgumentMap } from '@platform/Navigator';
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import type { ArgumentMap } from '../../../platform/Navigator';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { useController } from '../../../platform/useController';
 import { FoodMainController } from './FoodMainController';
 import { MainCategoryCard } from './MainCategoryCard';
 

@@ -1,11 +1,11 @@
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { NormalIcon } from '@core/init/component/icons/NormalIcon';
+import { reportFailure } from '@core/init/component/Notice';
 import { mdiChevronRight } from '@mdi/js';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { Navigator } from '@platform/Navigator';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { NormalIcon } from '../../../core/init/component/icons/NormalIcon';
-import { reportFailure } from '../../../core/init/component/Notice';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import type { Navigator } from '../../../platform/Navigator';
-import { useController } from '../../../platform/useController';
 import { FoodMainController } from './FoodMainController';
 import type { MainCategory } from './MainCategory';
 

@@ -8,19 +8,20 @@
  * keystroke: every card has the same boxes, measured once from one card, and
  * each additive's sizes are measured on a canvas once and then kept.
  */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { patchRowMarks, rowLookKey, sameShape } from '@core/init/component/patchRowMarks';
+import { type RowLook, RowMarksView, rowLook } from '@core/init/component/VerdictMarks';
+import { screenSize } from '@core/init/context/ScreenSize';
+import type { Data } from '@core/init/database/Data';
+import { profileStore } from '@core/init/profile/ProfileStore';
+import { verdictClasses } from '@core/init/verdict/VerdictClasses';
 import { mdiChevronRight } from '@mdi/js';
+import { type Fit, fitOneLine, fontSteps } from '@platform/AutoSizeText';
+import { RouteContext, type RouteScope } from '@platform/NavigatorView';
+import { Get } from '@platform/registry';
 import { effect, type ReadonlySignal, signal, untracked } from '@preact/signals';
 import { Component, createRef, type JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { patchRowMarks, rowLookKey, sameShape } from '../../../core/init/component/patchRowMarks';
-import { type RowLook, RowMarksView, rowLook } from '../../../core/init/component/VerdictMarks';
-import { screenSize } from '../../../core/init/context/ScreenSize';
-import type { Data } from '../../../core/init/database/Data';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
-import { verdictClasses } from '../../../core/init/verdict/VerdictClasses';
-import { type Fit, fitOneLine, fontSteps } from '../../../platform/AutoSizeText';
-import { RouteContext, type RouteScope } from '../../../platform/NavigatorView';
-import { Get } from '../../../platform/registry';
 import { FoodDetailController } from '../food_details/FoodDetailController';
 import { openFoodDetails } from '../food_details/openFoodDetails';
 

@@ -2,15 +2,16 @@
  * The additives of the chosen sub-category, captured once when the screen
  * opens, narrowed as the user types.
  */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { ArgumentMap } from '@platform/Navigator';
+import { useController } from '@platform/useController';
 import { signal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
-import { AutoSizeText } from '../../../platform/AutoSizeText';
-import type { ArgumentMap } from '../../../platform/Navigator';
-import { useController } from '../../../platform/useController';
 import { FoodMainController } from '../foodcategories/FoodMainController';
 import { SearchModel } from './SearchModel';
 import { SearchModelField } from './SearchModelField';

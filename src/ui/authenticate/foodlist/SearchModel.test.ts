@@ -1,7 +1,7 @@
+import { Data } from '@core/init/database/Data';
 import { signal } from '@preact/signals';
+import { freshStore, makeDatabase, PLAIN_SCHEMA } from '@test-support/localStore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Data } from '../../../core/init/database/Data';
-import { freshStore, makeDatabase, PLAIN_SCHEMA } from '../../../test-support/localStore';
 import { labelAliases, loadLabelAliases } from './labelAliases';
 import { SearchModel } from './SearchModel';
 

@@ -2,8 +2,9 @@
  * The state of one search over a list of additives: the query and what it
  * finds, derived. The general search and the filterable list each hold one.
  */
+
+import type { Data } from '@core/init/database/Data';
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { Data } from '../../../core/init/database/Data';
 import { labelAliases, loadLabelAliases } from './labelAliases';
 import { indexAdditives, searchIndex } from './searchAdditives';
 

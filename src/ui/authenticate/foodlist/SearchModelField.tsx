@@ -2,8 +2,9 @@
  * A search field that types into a search model. The field itself holds what is typed, so a
  * keystroke renders only the results.
  */
+
+import { SearchField, type SearchFieldProps } from '@core/init/component/SearchField';
 import type { JSX } from 'preact';
-import { SearchField, type SearchFieldProps } from '../../../core/init/component/SearchField';
 import type { SearchModel } from './SearchModel';
 
 export function SearchModelField(

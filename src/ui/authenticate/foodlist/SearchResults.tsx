@@ -2,11 +2,12 @@
  * What a search finds, as additive cards, or one line that says nothing was
  * found for the query. A keystroke renders it only when it starts or stops finding nothing.
  */
+
+import type { Data } from '@core/init/database/Data';
+import { LazyList } from '@platform/LazyList';
 import { effect, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChild, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Data } from '../../../core/init/database/Data';
-import { LazyList } from '../../../platform/LazyList';
 import { FOOD_CARD_EXTENT, FoodListCard } from './FoodListCard';
 import { noMatchText } from './noMatchText';
 import type { SearchModel } from './SearchModel';

@@ -1,5 +1,5 @@
+import { HelalIcerik } from '@core/init/database/records/HelalIcerik';
 import { describe, expect, it } from 'vitest';
-import { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
 import { codesIn, matchIngredients } from './ingredientSearch';
 
 const LIST = [

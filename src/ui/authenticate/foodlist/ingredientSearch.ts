@@ -4,8 +4,8 @@
  * codes that the label finder reads better.
  */
 
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import { canonicalCode, looseText } from '../../../core/init/search/foldText';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import { canonicalCode, looseText } from '@core/init/search/foldText';
 
 /** Fewer letters than this find no ingredient: "al" is not yet "alkol". */
 const MIN_LETTERS = 3;

@@ -2,8 +2,9 @@
  * The label names and abbreviations of the additives, for the search. Loaded once for the visit;
  * until they are in, the search works without them and finds them as soon as they arrive.
  */
+
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
 import { signal } from '@preact/signals';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
 import type { Aliases } from './searchAdditives';
 
 export const labelAliases = signal<Aliases>(new Map());

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { Data } from '@core/init/database/Data';
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import contract from '@core/init/database/dataContract.json';
+import { freshStore } from '@test-support/localStore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Data } from '../../../core/init/database/Data';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
-import contract from '../../../core/init/database/dataContract.json';
-import { freshStore } from '../../../test-support/localStore';
 import { type Aliases, indexAdditives, searchIndex } from './searchAdditives';
 
 /** The strict rule: lower-cased containment in code, Turkish name or English name. */

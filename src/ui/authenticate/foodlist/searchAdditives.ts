@@ -17,8 +17,8 @@
  * An absent name matches nothing, not even the empty query.
  */
 
-import type { Data } from '../../../core/init/database/Data';
-import { codePrefix, looseText } from '../../../core/init/search/foldText';
+import type { Data } from '@core/init/database/Data';
+import { codePrefix, looseText } from '@core/init/search/foldText';
 
 /** Label names and abbreviations by additive id. */
 export type Aliases = ReadonlyMap<number, readonly string[]>;

@@ -3,9 +3,10 @@
  * resized by its corners, pinched with two fingers, and moved or resized by the arrow keys (with
  * Shift) when it has the focus. Measured in the photo's pixels; drawn over the photo in percent.
  */
+
+import type { Rect } from '@platform/ocr/imageOps';
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { Rect } from '../../../platform/ocr/imageOps';
 
 type Grip = 'move' | 'nw' | 'ne' | 'sw' | 'se';
 

@@ -1,5 +1,5 @@
+import { LEVEL_COLOUR } from '@core/init/verdict/OverallVerdict';
 import type { ComponentChildren, JSX } from 'preact';
-import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
 import { PreferencesLink } from '../preferences/PreferencesOffer';
 import type { LabelHeadline } from './labelVerdicts';
 

@@ -1,7 +1,8 @@
 /** A button that takes a photo with the camera, or chooses an image, and hands the file on. */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
 import { mdiCameraOutline, mdiImageOutline } from '@mdi/js';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
 
 export function ImageInput(props: {
   camera: boolean;

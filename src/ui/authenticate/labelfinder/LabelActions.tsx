@@ -1,7 +1,8 @@
 /** The ways in to a label: take a photo, choose an image, or scan it live. */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
 import { mdiVideoOutline } from '@mdi/js';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
 import { ImageInput } from './ImageInput';
 
 export function LabelActions(props: {

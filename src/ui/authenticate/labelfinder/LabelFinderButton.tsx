@@ -1,8 +1,9 @@
 /** The entry to the label finder beside a search entry: an icon button with its name. */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
 import { mdiCameraOutline, mdiTextRecognition } from '@mdi/js';
+import { useNavigator } from '@platform/NavigatorView';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { useNavigator } from '../../../platform/NavigatorView';
 
 export const LABEL_FINDER_NAME = 'Etiketten katkı bul';
 

@@ -3,10 +3,11 @@
  * every additive in it, a summary of their verdicts first, then each one in label order, then the
  * text itself with what was found marked, to be corrected by hand.
  */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import type { ArgumentMap } from '@platform/Navigator';
 import type { JSX } from 'preact';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import type { ArgumentMap } from '../../../platform/Navigator';
 import { LabelActions } from './LabelActions';
 import { LABEL_FINDER_NAME } from './LabelFinderButton';
 import { LabelOfflineNotice } from './LabelOfflineNotice';

@@ -4,15 +4,16 @@
  * share, or an E-number the data does not know. What the label said of a source is written out;
  * a finding read loosely says so, with the words as they stand, and is at worst "Şüpheli".
  */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { halalLookOf, halalLookOfKind, RowMarks, VerdictLabel } from '@core/init/component/VerdictMarks';
+import { LEVEL_COLOUR } from '@core/init/verdict/OverallVerdict';
+import { verdictClasses } from '@core/init/verdict/VerdictClasses';
 import { mdiChevronRight } from '@mdi/js';
+import { memo } from '@platform/memo';
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { halalLookOf, halalLookOfKind, RowMarks, VerdictLabel } from '../../../core/init/component/VerdictMarks';
-import { LEVEL_COLOUR } from '../../../core/init/verdict/OverallVerdict';
-import { verdictClasses } from '../../../core/init/verdict/VerdictClasses';
-import { memo } from '../../../platform/memo';
-import { useNavigator } from '../../../platform/NavigatorView';
-import { useController } from '../../../platform/useController';
 import { FoodDetailController } from '../food_details/FoodDetailController';
 import { openFoodDetails } from '../food_details/openFoodDetails';
 import { halalOverride } from './findingHalal';

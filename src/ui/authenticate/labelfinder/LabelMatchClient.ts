@@ -4,8 +4,8 @@
  * text that has been overtaken is dropped. A match that runs long is not waited for: the next
  * text ends the worker and a fresh one takes over, so no input keeps the finder from answering.
  */
-import type { Data } from '../../../core/init/database/Data';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
+import type { Data } from '@core/init/database/Data';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
 import type { LabelFinding } from './LabelMatcher';
 import type { LabelResult, MatcherInputs, MatchRequest, MatchResponse } from './LabelMatchMessages';
 

@@ -3,9 +3,9 @@
  * only. The worker is given the data set once, then a text at a time; each answer names the text
  * it answers, so the page keeps only the answer to its latest text.
  */
-import type { Data } from '../../../core/init/database/Data';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import type { LabelRules } from '../../../core/init/database/records/LabelRules';
+import type { Data } from '@core/init/database/Data';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import type { LabelRules } from '@core/init/database/records/LabelRules';
 import type { LabelFinding, LabelSpan } from './LabelMatcher';
 
 export interface MatcherInputs {

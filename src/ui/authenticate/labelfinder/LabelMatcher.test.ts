@@ -1,7 +1,7 @@
+import { Data } from '@core/init/database/Data';
+import { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import type { LabelRules } from '@core/init/database/records/LabelRules';
 import { describe, expect, it } from 'vitest';
-import { Data } from '../../../core/init/database/Data';
-import { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import type { LabelRules } from '../../../core/init/database/records/LabelRules';
 import { LabelMatcher } from './LabelMatcher';
 
 const additives = [

@@ -10,11 +10,11 @@
  * data set (LabelRules). The work is linear in the length of the text: each token and each number
  * is looked at a bounded number of times. Free of DOM and signals, so that it can run in a worker.
  */
-import type { Data } from '../../../core/init/database/Data';
-import type { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import type { LabelRules, Niteleyici, TakmaadGrup } from '../../../core/init/database/records/LabelRules';
-import { foldText } from '../../../core/init/search/foldText';
-import type { HalalKind } from '../../../core/init/verdict/VerdictClasses';
+import type { Data } from '@core/init/database/Data';
+import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import type { LabelRules, Niteleyici, TakmaadGrup } from '@core/init/database/records/LabelRules';
+import { foldText } from '@core/init/search/foldText';
+import type { HalalKind } from '@core/init/verdict/VerdictClasses';
 
 export interface LabelSpan {
   readonly start: number;

@@ -1,7 +1,7 @@
-import type { HalalKind } from '../../../core/init/verdict/VerdictClasses';
-import type { Rect } from '../../../platform/ocr/imageOps';
-import { DOUBTFUL_WORD } from '../../../platform/ocr/readingLayout';
-import type { RecognizedWord } from '../../../platform/TextRecognizer';
+import type { HalalKind } from '@core/init/verdict/VerdictClasses';
+import type { Rect } from '@platform/ocr/imageOps';
+import { DOUBTFUL_WORD } from '@platform/ocr/readingLayout';
+import type { RecognizedWord } from '@platform/TextRecognizer';
 import type { LabelFinding } from './LabelMatcher';
 
 /** A finding's place on the photo: the box round the words its span covers. */

@@ -5,11 +5,12 @@
  * with a request for a new photo of them. "Alanı değiştir" lets the shopper draw the frame that
  * is read.
  */
+
+import { useNavigator } from '@platform/NavigatorView';
+import type { Rect } from '@platform/ocr/imageOps';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { useNavigator } from '../../../platform/NavigatorView';
-import type { Rect } from '../../../platform/ocr/imageOps';
-import { useController } from '../../../platform/useController';
 import { FoodDetailController } from '../food_details/FoodDetailController';
 import { openFoodDetails } from '../food_details/openFoodDetails';
 import { FrameEditor } from './FrameEditor';

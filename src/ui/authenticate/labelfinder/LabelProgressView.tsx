@@ -1,6 +1,7 @@
 /** A photo's reading under way: its stage, how far, the model's download, and a way to stop it. */
+
+import type { RecognitionProgress } from '@platform/TextRecognizer';
 import type { JSX } from 'preact';
-import type { RecognitionProgress } from '../../../platform/TextRecognizer';
 
 const megabytes = (bytes: number) =>
   (bytes / 1_000_000).toLocaleString('tr-TR', { maximumFractionDigits: 1, minimumFractionDigits: 1 });

@@ -2,8 +2,9 @@
  * What the finder made of the text: the headline, the findings, then the text itself with what was
  * found marked, to be corrected by hand; greyed while a new reading is under way.
  */
+
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
 import type { JSX } from 'preact';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
 import { PreferencesOffer } from '../preferences/PreferencesOffer';
 import { HeadlineCard } from './HeadlineCard';
 import { LabelFindingsSection } from './LabelFindingsSection';

@@ -3,10 +3,11 @@
  * which every found span is marked, so the marks sit under the words the finder read. The area
  * grows with its text, so the two never scroll apart.
  */
+
+import { showNotice } from '@core/init/component/Notice';
+import type { VerdictLevel } from '@core/init/verdict/OverallVerdict';
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { showNotice } from '../../../core/init/component/Notice';
-import type { VerdictLevel } from '../../../core/init/verdict/OverallVerdict';
 import type { LabelSpan } from './LabelMatcher';
 import { MAX_LABEL_TEXT, TEXT_CUT_SENTENCE } from './labelTextLimit';
 

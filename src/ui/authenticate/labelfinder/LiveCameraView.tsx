@@ -4,9 +4,10 @@
  * read it. The shutter freezes the best frame and reads it as a photo. Where the camera is refused
  * or absent, the screen says so and offers taking a photo instead.
  */
+
+import type { Rect } from '@platform/ocr/imageOps';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Rect } from '../../../platform/ocr/imageOps';
 import type { LabelFinderController } from './LabelFinderController';
 import { findingName } from './LabelPhotoBoxes';
 

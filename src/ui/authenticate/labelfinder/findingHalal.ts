@@ -1,5 +1,5 @@
-import type { HalalKind } from '../../../core/init/verdict/VerdictClasses';
-import { halalKind } from '../../../core/init/verdict/VerdictClasses';
+import type { HalalKind } from '@core/init/verdict/VerdictClasses';
+import { halalKind } from '@core/init/verdict/VerdictClasses';
 import type { LabelFinding } from './LabelMatcher';
 
 /**

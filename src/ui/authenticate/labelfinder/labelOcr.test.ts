@@ -1,7 +1,7 @@
+import type { HalalKind } from '@core/init/verdict/VerdictClasses';
+import { type LabelCase, packagedMatcher, readLabelSet } from '@test-support/labelSet';
+import { CORRUPTIONS } from '@test-support/ocrCorruptions';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { HalalKind } from '../../../core/init/verdict/VerdictClasses';
-import { type LabelCase, packagedMatcher, readLabelSet } from '../../../test-support/labelSet';
-import { CORRUPTIONS } from '../../../test-support/ocrCorruptions';
 import { findingHalal } from './findingHalal';
 import type { LabelMatcher } from './LabelMatcher';
 

@@ -1,6 +1,6 @@
+import type { HalalKind } from '@core/init/verdict/VerdictClasses';
+import { type LabelCase, packagedMatcher, readLabelSet, scoreLabels } from '@test-support/labelSet';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { HalalKind } from '../../../core/init/verdict/VerdictClasses';
-import { type LabelCase, packagedMatcher, readLabelSet, scoreLabels } from '../../../test-support/labelSet';
 import type { LabelMatcher } from './LabelMatcher';
 
 describe('the label finder over labels as printed in Turkey, with the packaged data set', () => {

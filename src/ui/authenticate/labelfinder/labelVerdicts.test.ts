@@ -1,7 +1,7 @@
+import { Data } from '@core/init/database/Data';
+import { HelalIcerik } from '@core/init/database/records/HelalIcerik';
+import { VerdictClasses, verdictClasses } from '@core/init/verdict/VerdictClasses';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Data } from '../../../core/init/database/Data';
-import { HelalIcerik } from '../../../core/init/database/records/HelalIcerik';
-import { VerdictClasses, verdictClasses } from '../../../core/init/verdict/VerdictClasses';
 import type { LabelFinding } from './LabelMatcher';
 import { labelHeadline, worstFirst } from './labelVerdicts';
 

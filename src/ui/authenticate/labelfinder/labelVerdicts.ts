@@ -2,13 +2,13 @@
  * The finder's answer: each finding's overall verdict, the rows worst first, and the one line that
  * answers "can I buy this?". The halal side is the label's own where it names a source.
  */
-import { additiveVerdict } from '../../../core/init/component/VerdictMarks';
-import { personalVerdict } from '../../../core/init/profile/PersonalVerdict';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
-import { personalInput } from '../../../core/init/profile/personalInput';
-import { foldText } from '../../../core/init/search/foldText';
-import { compareLevels, type OverallVerdict, type VerdictLevel } from '../../../core/init/verdict/OverallVerdict';
-import { type HalalKind, verdictClasses } from '../../../core/init/verdict/VerdictClasses';
+import { additiveVerdict } from '@core/init/component/VerdictMarks';
+import { personalVerdict } from '@core/init/profile/PersonalVerdict';
+import { profileStore } from '@core/init/profile/ProfileStore';
+import { personalInput } from '@core/init/profile/personalInput';
+import { foldText } from '@core/init/search/foldText';
+import { compareLevels, type OverallVerdict, type VerdictLevel } from '@core/init/verdict/OverallVerdict';
+import { type HalalKind, verdictClasses } from '@core/init/verdict/VerdictClasses';
 import { capLoose, findingHalal, halalOverride } from './findingHalal';
 import type { LabelFinding } from './LabelMatcher';
 

@@ -3,9 +3,10 @@
  * what the page derives from the controller for its sections (the headline, the rows as filtered
  * and ordered, each span's level).
  */
+
+import type { ArgumentMap } from '@platform/Navigator';
+import { useController } from '@platform/useController';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { ArgumentMap } from '../../../platform/Navigator';
-import { useController } from '../../../platform/useController';
 import { LabelFinderController } from './LabelFinderController';
 import { findingVerdict, labelHeadline, worstFirst } from './labelVerdicts';
 import { inPill, type PillKind } from './SummaryView';

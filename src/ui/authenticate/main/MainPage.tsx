@@ -3,14 +3,15 @@
  * home route "/", wired to the browser's history so that the back action pops
  * routes (and leaves the app from the home screen).
  */
+
+import { NoticeHost } from '@core/init/component/Notice';
+import { UpdateNotice } from '@core/init/component/UpdateNotice';
+import { Routes } from '@core/init/navigation/Routes';
+import { AppThemeLight } from '@core/init/theme/AppThemeLight';
+import { Navigator } from '@platform/Navigator';
+import { NavigatorView } from '@platform/NavigatorView';
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { NoticeHost } from '../../../core/init/component/Notice';
-import { UpdateNotice } from '../../../core/init/component/UpdateNotice';
-import { Routes } from '../../../core/init/navigation/Routes';
-import { AppThemeLight } from '../../../core/init/theme/AppThemeLight';
-import { Navigator } from '../../../platform/Navigator';
-import { NavigatorView } from '../../../platform/NavigatorView';
 import { ThemeRoot } from './ThemeRoot';
 
 export function MainPage(): JSX.Element {

@@ -7,11 +7,12 @@
  * takes no input until it is revealed, so that its first layout and paint are
  * done before the splash ends rather than in the frames after it.
  */
+
+import { useAppState } from '@core/init/notifier/AppStateProvider';
+import { AppTheme } from '@core/init/theme/AppTheme';
+import { playTransition } from '@platform/NavigatorView';
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useAppState } from '../../../core/init/notifier/AppStateProvider';
-import { AppTheme } from '../../../core/init/theme/AppTheme';
-import { playTransition } from '../../../platform/NavigatorView';
 import { SplashPage } from '../splashscreen/SplashPage';
 import { MainPage } from './MainPage';
 import { ThemeRoot } from './ThemeRoot';

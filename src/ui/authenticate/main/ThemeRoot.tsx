@@ -1,8 +1,9 @@
 /** Provides a theme to the views below and exposes its roles to the style sheet. */
+
+import { ThemeContext } from '@core/init/context/ViewContext';
+import type { ThemeData } from '@core/init/theme/ThemeData';
+import { themeVariables } from '@core/init/theme/themeVariables';
 import type { ComponentChildren, JSX } from 'preact';
-import { ThemeContext } from '../../../core/init/context/ViewContext';
-import type { ThemeData } from '../../../core/init/theme/ThemeData';
-import { themeVariables } from '../../../core/init/theme/themeVariables';
 
 export function ThemeRoot({ theme, children }: { theme: ThemeData; children: ComponentChildren }): JSX.Element {
   const vars = themeVariables(theme);

@@ -3,12 +3,13 @@
  * result: a short card that never covers a result. Shown once: it counts as made as soon as it
  * is seen, and it stays for that screen; skipping keeps today's verdicts.
  */
+
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { profileStore } from '@core/init/profile/ProfileStore';
 import { mdiTuneVariant } from '@mdi/js';
+import { useNavigator } from '@platform/NavigatorView';
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { MaterialIcon } from '../../../core/init/component/icons/MaterialIcon';
-import { profileStore } from '../../../core/init/profile/ProfileStore';
-import { useNavigator } from '../../../platform/NavigatorView';
 import './preferences.css';
 
 export function PreferencesOffer(): JSX.Element | null {

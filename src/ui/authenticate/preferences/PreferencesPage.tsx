@@ -3,16 +3,17 @@
  * their diet and their health concerns. Every tap is stored at once; choosing nothing keeps
  * today's verdicts, which the screen says.
  */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { Notice } from '@core/init/component/Notice';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import { failureText } from '@core/init/database/StoreMessages';
+import type { ConcernGroup, HalalQuestion, HealthConcern } from '@core/init/profile/PreferenceRules';
+import { choosesNothing, type Profile } from '@core/init/profile/Profile';
+import { profileStore, SAVE_FAILED } from '@core/init/profile/ProfileStore';
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AppBar } from '../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../core/init/component/icons/SmallIcon';
-import { Notice } from '../../../core/init/component/Notice';
-import { ProgressIndicator } from '../../../core/init/component/ProgressIndicator';
-import { failureText } from '../../../core/init/database/StoreMessages';
-import type { ConcernGroup, HalalQuestion, HealthConcern } from '../../../core/init/profile/PreferenceRules';
-import { choosesNothing, type Profile } from '../../../core/init/profile/Profile';
-import { profileStore, SAVE_FAILED } from '../../../core/init/profile/ProfileStore';
 import './preferences.css';
 
 const PREFERENCES_TITLE = 'Tercihlerim';

@@ -2,10 +2,11 @@
  * The splash: the logo on a white page for three seconds while the database is
  * prepared in the background, then the main application replaces it.
  */
+
+import { ImageConstants } from '@core/constant/image/ImageConstants';
+import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { ImageConstants } from '../../../core/constant/image/ImageConstants';
-import { DatabaseHelper } from '../../../core/init/database/DatabaseHelper';
 
 const SPLASH_MS = 3000;
 

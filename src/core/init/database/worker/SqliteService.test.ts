@@ -5,10 +5,11 @@
  * The browser tests (tests/store-heal.test.mjs) do the same on the real file
  * pool in Chromium.
  */
+
+import { databaseBytes } from '@test-support/databaseBytes';
+import { makeDatabase, sqlite } from '@test-support/localStore';
+import { storeTables } from '@test-support/storeTables';
 import { describe, expect, it } from 'vitest';
-import { databaseBytes } from '../../../../test-support/databaseBytes';
-import { makeDatabase, sqlite } from '../../../../test-support/localStore';
-import { storeTables } from '../../../../test-support/storeTables';
 import type { StoreNotice } from '../SqlTypes';
 import { MemoryMirror } from './MemoryMirror';
 import { MemoryStorage } from './MemoryStorage';

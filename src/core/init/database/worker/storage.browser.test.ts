@@ -1,6 +1,6 @@
+import { StorageWorkers } from '@test-support/StorageWorkers';
+import { STORAGE_CASES } from '@test-support/storageSuite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StorageWorkers } from '../../../../test-support/StorageWorkers';
-import { STORAGE_CASES } from '../../../../test-support/storageSuite';
 
 // The same cases run on the memory storage in Node: storage.test.ts.
 const workers = new StorageWorkers();

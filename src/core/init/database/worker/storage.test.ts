@@ -1,6 +1,6 @@
+import { sqlite } from '@test-support/localStore';
+import { STORAGE_CASES } from '@test-support/storageSuite';
 import { describe, it } from 'vitest';
-import { sqlite } from '../../../../test-support/localStore';
-import { STORAGE_CASES } from '../../../../test-support/storageSuite';
 import { MemoryStorage } from './MemoryStorage';
 
 // The same cases run on the OPFS pool and the memory storage in a browser worker: storage.browser.test.ts.

@@ -1,13 +1,13 @@
+import { MaterialIcon } from '@core/init/component/icons/MaterialIcon';
+import { reportFailure } from '@core/init/component/Notice';
+import { ClassDot } from '@core/init/component/VerdictMarks';
+import { perspectiveRow, type SubCategory } from '@core/init/perspective/PerspectiveTable';
 import { mdiChevronRight } from '@mdi/js';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { Navigator } from '@platform/Navigator';
+import { useController } from '@platform/useController';
+import { HomeController } from '@ui/authenticate/Home/HomeController';
 import type { JSX } from 'preact';
-import { MaterialIcon } from '../../../../core/init/component/icons/MaterialIcon';
-import { reportFailure } from '../../../../core/init/component/Notice';
-import { ClassDot } from '../../../../core/init/component/VerdictMarks';
-import { perspectiveRow, type SubCategory } from '../../../../core/init/perspective/PerspectiveTable';
-import { AutoSizeText } from '../../../../platform/AutoSizeText';
-import type { Navigator } from '../../../../platform/Navigator';
-import { useController } from '../../../../platform/useController';
-import { HomeController } from '../../Home/HomeController';
 import { FoodMainController } from '../FoodMainController';
 
 /** The class's mark and how many additives it has, where the perspective shows them. */

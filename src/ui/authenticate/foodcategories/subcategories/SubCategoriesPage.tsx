@@ -1,13 +1,14 @@
 /** The sub-categories of the chosen perspective. */
+
+import { AppBar } from '@core/init/component/AppBar';
+import { SmallIcon } from '@core/init/component/icons/SmallIcon';
+import { ProgressIndicator } from '@core/init/component/ProgressIndicator';
+import { perspectiveRow } from '@core/init/perspective/PerspectiveTable';
+import { AutoSizeText } from '@platform/AutoSizeText';
+import type { ArgumentMap } from '@platform/Navigator';
+import { useNavigator } from '@platform/NavigatorView';
+import { useController } from '@platform/useController';
 import type { JSX } from 'preact';
-import { AppBar } from '../../../../core/init/component/AppBar';
-import { SmallIcon } from '../../../../core/init/component/icons/SmallIcon';
-import { ProgressIndicator } from '../../../../core/init/component/ProgressIndicator';
-import { perspectiveRow } from '../../../../core/init/perspective/PerspectiveTable';
-import { AutoSizeText } from '../../../../platform/AutoSizeText';
-import type { ArgumentMap } from '../../../../platform/Navigator';
-import { useNavigator } from '../../../../platform/NavigatorView';
-import { useController } from '../../../../platform/useController';
 import { FoodMainController } from '../FoodMainController';
 import { SubCategoriesCard } from './SubCategoriesCard';
 
