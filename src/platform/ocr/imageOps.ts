@@ -434,6 +434,11 @@ function bestShift(ref: Float32Array, prof: Float32Array, around: number, reach:
   return den < 0 ? best + Math.max(-0.5, Math.min(0.5, (a - c) / (2 * den))) : best;
 }
 
+/** Writes at `o` the pixel `t` of the way from the one at `i0` to the one at `i1` (RGBA). */
+function mix(out: Uint8ClampedArray, o: number, data: Uint8ClampedArray, i0: number, i1: number, t: number): void {
+  for (let c = 0; c < 4; c++) out[o + c] = data[i0 + c] * (1 - t) + data[i1 + c] * t;
+}
+
 /** Each column moved up by its drift (lines level again); what comes in at the edges is the edge's colour. */
 export function straighten(p: Pixels, drift: Float32Array): Pixels {
   const { width: w, height: h } = p;
@@ -443,12 +448,7 @@ export function straighten(p: Pixels, drift: Float32Array): Pixels {
     for (let y = 0; y < h; y++) {
       const sy = Math.max(0, Math.min(h - 1, y + d));
       const y0 = Math.floor(sy);
-      const y1 = Math.min(h - 1, y0 + 1);
-      const t = sy - y0;
-      const o = (y * w + x) * 4;
-      const i0 = (y0 * w + x) * 4;
-      const i1 = (y1 * w + x) * 4;
-      for (let c = 0; c < 4; c++) out[o + c] = p.data[i0 + c] * (1 - t) + p.data[i1 + c] * t;
+      mix(out, (y * w + x) * 4, p.data, (y0 * w + x) * 4, (Math.min(h - 1, y0 + 1) * w + x) * 4, sy - y0);
     }
   }
   return { width: w, height: h, data: out };
@@ -538,12 +538,7 @@ export function upright(p: Pixels, lean: number, spread: number): Pixels {
     for (let x = 0; x < w; x++) {
       const sx = Math.max(0, Math.min(w - 1, x + (lean + spread * x) * dy));
       const x0 = Math.floor(sx);
-      const x1 = Math.min(w - 1, x0 + 1);
-      const t = sx - x0;
-      const o = (y * w + x) * 4;
-      const i0 = (y * w + x0) * 4;
-      const i1 = (y * w + x1) * 4;
-      for (let c = 0; c < 4; c++) out[o + c] = p.data[i0 + c] * (1 - t) + p.data[i1 + c] * t;
+      mix(out, (y * w + x) * 4, p.data, (y * w + x0) * 4, (y * w + Math.min(w - 1, x0 + 1)) * 4, sx - x0);
     }
   }
   return { width: w, height: h, data: out };
