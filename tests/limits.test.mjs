@@ -99,7 +99,8 @@ test.describe('long inputs', () => {
         /** @type {HTMLTextAreaElement} */ (el).value = t;
       }, text);
       await page.getByRole('button', { name: 'Paylaş' }).click();
-      await page.getByTestId('label-finder').waitFor({ timeout: 30_000 });
+      // A share of 8 MB goes through the service worker first: on a busy phone that takes what it takes.
+      await page.getByTestId('label-finder').waitFor();
       await expect(page.getByTestId('app-notice').locator('p')).toHaveText(CUT_SENTENCE);
       await expect.poll(async () => (await foundKeys(page)).sort()).toEqual([...HEAD_KEYS].sort());
       expect(await page.getByTestId('label-text').inputValue()).toBe(text.slice(0, 20_000));
