@@ -74,9 +74,11 @@ export function encodePng({ pixels, width, height }) {
   for (let y = 0; y < height; y++) {
     const row = px.subarray(y * stride, (y + 1) * stride);
     let best = 0;
+    let least = Number.POSITIVE_INFINITY;
     for (let f = 0; f < 5; f++) {
       filter(f, row, up, tries[f]);
-      if (cost(tries[f]) < cost(tries[best])) best = f;
+      const c = cost(tries[f]);
+      if (c < least) [best, least] = [f, c];
     }
     filtered[y * (stride + 1)] = best;
     tries[best].copy(filtered, y * (stride + 1) + 1);
