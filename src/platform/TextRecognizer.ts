@@ -151,7 +151,7 @@ export class TextRecognizer {
         }
         if (settled) return;
         try {
-          const { photo, used, scale, angle, warp, images } = await prepared;
+          const { photo, used, scale, angle, warp, width, height, images } = await prepared;
           if (settled) return;
           onProgress({ stage: 'recognizing', fraction: 0 });
           this.fractions = images.map(() => 0);
@@ -170,16 +170,16 @@ export class TextRecognizer {
               const i = next++;
               this.reading[slot] = i;
               // Level already (the image worker turned and straightened it); one block of lines.
-              const { data } = await w.recognize(images[i].image, {}, { blocks: true, text: false });
+              const { data } = await w.recognize(images[i], {}, { blocks: true, text: false });
               readings[i] = linesOf(data);
               done[i] = true;
               this.fractions[i] = 1;
             }
           };
-          const [size] = await Promise.all([imageSize(images[0].image), ...pool.map((w, slot) => read(w, slot))]);
+          await Promise.all(pool.map((w, slot) => read(w, slot)));
           if (settled) return;
           const assembled = assemble(readings);
-          const toPhoto = (b: Box) => photoRect(b, warp, angle, size, scale, used);
+          const toPhoto = (b: Box) => photoRect(b, warp, angle, [width, height], scale, used);
           finish({
             kind: 'text',
             text: assembled.text,
@@ -246,8 +246,7 @@ export class TextRecognizer {
   private async prepare(image: Blob | ImageBitmap, frame: Rect | undefined) {
     const photo = await this.open(image);
     const used = frame ?? photo.frame;
-    const { scale, angle, warp, images } = await this.images.variants(used);
-    return { photo, used, scale, angle, warp, images };
+    return { photo, used, ...(await this.images.variants(used)) };
   }
 
   /** The workers, started as needed: the first is the one a prefetch or a first photo waits for. */
@@ -349,12 +348,6 @@ function linesOf(page: Tesseract.Page): ReadLine[] {
     }
   }
   return lines;
-}
-
-async function imageSize(image: Blob): Promise<[number, number]> {
-  // Only the header is read: a PNG's size stands at bytes 16 to 24.
-  const head = new DataView(await image.slice(0, 24).arrayBuffer());
-  return [head.getUint32(16), head.getUint32(20)];
 }
 
 /** A point of a variant where it stood before the variant was straightened (see Warp). */

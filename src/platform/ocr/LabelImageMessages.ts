@@ -1,8 +1,6 @@
 /** The contract between the page and the label image worker (src/platform/ocr/worker/). */
 import type { Rect } from './imageOps';
 
-export type ImageVariantKind = 'colour' | 'grey' | 'flat' | 'sharp' | 'stretch';
-
 /**
  * A variant's pixel (x, y) stood at (x + (lean + spread·x)·(y − height/2), y) before its letters
  * were stood upright, and that pixel at drift[x / step] below before its lines were levelled.
@@ -41,7 +39,11 @@ export type LabelImageResponse =
       readonly angle: number;
       /** How the turned frame was then straightened, to place boxes read on a variant back on the photo. */
       readonly warp: Warp;
-      readonly images: readonly { readonly kind: ImageVariantKind; readonly image: Blob }[];
+      /** Every variant's size in pixels. */
+      readonly width: number;
+      readonly height: number;
+      /** PNGs: sharpened grey, grey, colour (their order by the frame's size), light evened out, light text stretched. */
+      readonly images: readonly Blob[];
     }
   | { readonly id: number; readonly type: 'preview'; readonly image: Blob }
   | { readonly id: number; readonly type: 'closed' }

@@ -27,9 +27,11 @@ export function greyLevels(p: Pixels): Uint8Array {
   return out;
 }
 
-/** A grey copy, its levels spread from the 1st to the 99th percentile. */
-export function grey(p: Pixels): Pixels {
-  const g = greyLevels(p);
+/**
+ * A grey copy, its levels spread from the 1st to the 99th percentile. `g` (here and below): the
+ * image's grey levels where the caller has them already, so that one read greys its frame once.
+ */
+export function grey(p: Pixels, g: Uint8Array = greyLevels(p)): Pixels {
   const [lo, hi] = percentiles(g, 0.01, 0.99);
   return fromLevels(p, g, lo, hi, false);
 }
@@ -39,27 +41,20 @@ export function grey(p: Pixels): Pixels {
  * from ground (the lightest, usually blue or green under white text on red or orange), inverted
  * so that the text comes out dark on white. Undefined when the ground is not darker than the text.
  */
-export function lightTextStretch(p: Pixels): Pixels | undefined {
+export function lightTextStretch(p: Pixels, g: Uint8Array = greyLevels(p)): Pixels | undefined {
   const n = p.width * p.height;
-  const channel = new Uint8Array(n);
   // The ground is what most pixels are; text on it is a small part.
-  const g = greyLevels(p);
-  const [, median, top] = percentiles(g, 0.05, 0.5, 0.97);
+  const [median, top] = percentiles(g, 0.5, 0.97);
   if (top - median < 60 || median > 170) return undefined;
   // Of red, green and blue, the one with the widest spread between ground and text.
-  let best = 0;
-  let bestSpread = -1;
+  let best: { channel: Uint8Array; spread: number; ground: number; top: number } | undefined;
   for (let c = 0; c < 3; c++) {
+    const channel = new Uint8Array(n);
     for (let i = 0; i < n; i++) channel[i] = p.data[i * 4 + c];
-    const [m, t] = percentiles(channel, 0.5, 0.97);
-    if (t - m > bestSpread) {
-      bestSpread = t - m;
-      best = c;
-    }
+    const [m, t, t99] = percentiles(channel, 0.5, 0.97, 0.99);
+    if (!best || t - m > best.spread) best = { channel, spread: t - m, ground: m, top: t99 };
   }
-  for (let i = 0; i < n; i++) channel[i] = p.data[i * 4 + best];
-  const [m, t] = percentiles(channel, 0.5, 0.99);
-  return fromLevels(p, channel, m, t, true);
+  return best && fromLevels(p, best.channel, best.ground, best.top, true);
 }
 
 function fromLevels(p: Pixels, levels: Uint8Array, lo: number, hi: number, invert: boolean): Pixels {
@@ -165,8 +160,8 @@ function densest(counts: Float64Array, min: number, gap: number): [number, numbe
 export function textAngle(p: Pixels): number {
   const { width: w, height: h } = p;
   const g = greyLevels(p);
-  const [lo, hi] = percentiles(g, 0.05, 0.95);
-  const darkIsText = median(g) > (lo + hi) / 2;
+  const [lo, mid, hi] = percentiles(g, 0.05, 0.5, 0.95);
+  const darkIsText = mid > (lo + hi) / 2;
   const cut = (lo + hi) / 2;
   const xs: number[] = [];
   const ys: number[] = [];
@@ -200,19 +195,14 @@ export function textAngle(p: Pixels): number {
   return (best * Math.PI) / 180;
 }
 
-function median(values: Uint8Array): number {
-  return percentiles(values, 0.5)[0];
-}
-
 /**
  * A grey copy with the light falling on the label taken out: each pixel divided by the ground
  * around it (the lightest level within `radius`, smoothed), so that glare, a shadow or a fold's
  * shading become the same white and dark text stays dark under them. `radius` must exceed the
  * strokes' width.
  */
-export function flattenLight(p: Pixels, radius: number): Pixels {
+export function flattenLight(p: Pixels, radius: number, g: Uint8Array = greyLevels(p)): Pixels {
   const { width: w, height: h } = p;
-  const g = greyLevels(p);
   const ground = boxBlur(maxFilter(g, w, h, radius), w, h, radius);
   const levels = new Uint8Array(g.length);
   for (let i = 0; i < g.length; i++) levels[i] = Math.min(255, (g[i] * 255) / Math.max(1, ground[i]));
@@ -309,8 +299,8 @@ function mean(src: Uint8Array, out: Uint8Array, n: number, lines: number, step: 
 export function inkLevels(p: Pixels, radius: number): Uint8Array {
   const { width: w, height: h } = p;
   const g = greyLevels(p);
-  const [lo, hi] = percentiles(g, 0.05, 0.95);
-  if (median(g) <= (lo + hi) / 2) for (let i = 0; i < g.length; i++) g[i] = 255 - g[i];
+  const [lo, mid, hi] = percentiles(g, 0.05, 0.5, 0.95);
+  if (mid <= (lo + hi) / 2) for (let i = 0; i < g.length; i++) g[i] = 255 - g[i];
   const ground = boxBlur(maxFilter(g, w, h, radius), w, h, radius);
   const ink = new Uint8Array(g.length);
   for (let i = 0; i < g.length; i++) ink[i] = Math.max(0, ground[i] - g[i] - 12);
@@ -545,9 +535,8 @@ export function upright(p: Pixels, lean: number, spread: number): Pixels {
 }
 
 /** A grey copy with its edges sharpened (the blur round each stroke taken off, `amount` times). */
-export function sharpened(p: Pixels, radius: number, amount: number): Pixels {
+export function sharpened(p: Pixels, radius: number, amount: number, g: Uint8Array = greyLevels(p)): Pixels {
   const { width: w, height: h } = p;
-  const g = greyLevels(p);
   const blur = boxBlur(g, w, h, radius);
   const levels = new Uint8Array(g.length);
   for (let i = 0; i < g.length; i++) levels[i] = Math.max(0, Math.min(255, g[i] + amount * (g[i] - blur[i])));

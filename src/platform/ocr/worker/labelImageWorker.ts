@@ -8,6 +8,7 @@
 import {
   flattenLight,
   grey,
+  greyLevels,
   letterLean,
   lightTextStretch,
   lineDrift,
@@ -19,7 +20,7 @@ import {
   textAngle,
   upright,
 } from '../imageOps';
-import type { ImageVariantKind, LabelImageRequest, LabelImageResponse } from '../LabelImageMessages';
+import type { LabelImageRequest, LabelImageResponse } from '../LabelImageMessages';
 
 /** A larger photo is scaled down at once: 2400 px keep label text at about 300 dpi. */
 const MAX_SIDE = 2400;
@@ -90,31 +91,27 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       if (mid !== canvas) ctx.drawImage(mid, 0, 0, w, h);
       // Each column's lines brought level (a round pack, a crinkle, what the turn left), then the
       // letters stood upright (a label tilted away leans them apart towards its sides).
-      const drift = lineDrift(
-        ctx.getImageData(0, 0, w, h),
-        Math.round(DRIFT_STRIP * scale),
-        Math.round(DRIFT_REACH * scale),
-      );
-      const level = straighten(ctx.getImageData(0, 0, w, h), drift);
+      const turned = ctx.getImageData(0, 0, w, h);
+      const drift = lineDrift(turned, Math.round(DRIFT_STRIP * scale), Math.round(DRIFT_REACH * scale));
+      const level = straighten(turned, drift);
       const { lean, spread } = letterLean(level, LEAN_REGIONS, Math.round(DRIFT_REACH * scale));
       const colour: Pixels = upright(level, lean, spread);
       const warp = { step: WARP_STEP, drift: Array.from(drift.filter((_, i) => i % WARP_STEP === 0)), lean, spread };
-      // Best first. A small frame (a phone crop, small text, enlarged the most) reads best in grey with
-      // its levels spread; a larger one in its own colours.
-      const greyImage = { kind: 'grey' as const, image: await encode(grey(colour)) };
-      const colourImage = { kind: 'colour' as const, image: await encode(colour) };
-      const sharpImage = {
-        kind: 'sharp' as const,
-        image: await encode(sharpened(colour, Math.round(SHARP_R * scale), SHARP_K)),
-      };
-      const images: { kind: ImageVariantKind; image: Blob }[] =
+      // Best first. A small frame (a phone crop, small text, enlarged the most) reads best sharpened
+      // in grey, then grey with its levels spread; a larger one in its own colours.
+      const levels = greyLevels(colour);
+      const greyImage = await encode(grey(colour, levels));
+      const colourImage = await encode(colour);
+      const sharpImage = await encode(sharpened(colour, Math.round(SHARP_R * scale), SHARP_K, levels));
+      const images =
         scale >= SMALL_FRAME_SCALE ? [sharpImage, greyImage, colourImage] : [colourImage, greyImage, sharpImage];
       // Then grey with the light on the label evened out: where glare or a curve's shading spoils the
       // others' lines, its lines are the more confident. The strokes, enlarged, stay under the radius.
-      images.push({ kind: 'flat', image: await encode(flattenLight(colour, Math.round(4 * scale) + 2)) });
-      const stretched = lightTextStretch(colour);
-      if (stretched) images.push({ kind: 'stretch', image: await encode(stretched) });
-      return { id: req.id, type: 'variants', scale, angle, warp, images };
+      images.push(await encode(flattenLight(colour, Math.round(4 * scale) + 2, levels)));
+      // Last, light text on a coloured ground turned dark on white, where there is such a ground.
+      const stretched = lightTextStretch(colour, levels);
+      if (stretched) images.push(await encode(stretched));
+      return { id: req.id, type: 'variants', scale, angle, warp, width: w, height: h, images };
     }
     case 'preview': {
       const photo = opened();
@@ -193,6 +190,8 @@ function clampFrame(r: Rect, photo: ImageBitmap): Rect {
 
 async function encode(p: Pixels): Promise<Blob> {
   const canvas = new OffscreenCanvas(p.width, p.height);
-  context(canvas).putImageData(new ImageData(new Uint8ClampedArray(p.data), p.width, p.height), 0, 0);
+  // The pixels are the worker's own, over a plain ArrayBuffer: handed to the canvas as they are.
+  const data = p.data as Uint8ClampedArray<ArrayBuffer>;
+  context(canvas).putImageData(new ImageData(data, p.width, p.height), 0, 0);
   return canvas.convertToBlob({ type: 'image/png' });
 }
