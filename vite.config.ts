@@ -16,7 +16,8 @@ const packageDir = (name: string) => dirname(require.resolve(`${name}/package.js
 
 /**
  * The label finder's recognition files, served by the app itself under ocr/: tesseract's worker,
- * its LSTM-only cores (with and without SIMD, the worker picks one) and the Turkish best_int model.
+ * its LSTM-only cores (with and without SIMD, the worker picks one) and the Turkish and English
+ * best_int models.
  * They stay out of the precache and are kept by the service worker on first use.
  */
 const OCR_FILES: Readonly<Record<string, () => string>> = {
@@ -26,12 +27,13 @@ const OCR_FILES: Readonly<Record<string, () => string>> = {
   'tesseract-core-simd-lstm.wasm.js': () => join(packageDir('tesseract.js-core'), 'tesseract-core-simd-lstm.wasm.js'),
   'tesseract-core-lstm.wasm.js': () => join(packageDir('tesseract.js-core'), 'tesseract-core-lstm.wasm.js'),
   'tur.traineddata.gz': () => join(packageDir('@tesseract.js-data/tur'), '4.0.0_best_int/tur.traineddata.gz'),
+  'eng.traineddata.gz': () => join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int/eng.traineddata.gz'),
 };
 
 const version = (name: string): string =>
   (JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')) as { version: string }).version;
 /** Named by the versions, so that an update is fetched anew rather than taken from the cache. */
-const OCR_DIR = `ocr/${version('tesseract.js')}-tur${version('@tesseract.js-data/tur')}/`;
+const OCR_DIR = `ocr/${version('tesseract.js')}-tur${version('@tesseract.js-data/tur')}-eng${version('@tesseract.js-data/eng')}/`;
 
 function ocrFiles(): Plugin {
   return {

@@ -45,7 +45,10 @@ try {
     if (m.type() === 'error') console.error(`page: ${m.text()}`);
   });
   await page.goto(`${devUrl}__tune`);
-  const ocrDir = `ocr/${JSON.parse(readFileSync('node_modules/tesseract.js/package.json', 'utf8')).version}-tur${JSON.parse(readFileSync('node_modules/@tesseract.js-data/tur/package.json', 'utf8')).version}/`;
+  // As vite.config.ts names it.
+  const version = (/** @type {string} */ name) =>
+    JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')).version;
+  const ocrDir = `ocr/${version('tesseract.js')}-tur${version('@tesseract.js-data/tur')}-eng${version('@tesseract.js-data/eng')}/`;
   await page.evaluate(
     async ({ dir, source }) => {
       // Read from the dev server's sources, which the checker here does not resolve.

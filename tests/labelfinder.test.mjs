@@ -307,7 +307,9 @@ test.describe('label finder', () => {
     for (const key of wanted) expect(found, `${key} among ${found}`).toContain(key);
     await expect(page.getByTestId('label-text')).toHaveValue(/gliserol/);
     expect(
-      ocrFiles.some((f) => f.endsWith('/tur.traineddata.gz')) && ocrFiles.some((f) => f.endsWith('/worker.min.js')),
+      ['/tur.traineddata.gz', '/eng.traineddata.gz', '/worker.min.js'].every((name) =>
+        ocrFiles.some((f) => f.endsWith(name)),
+      ),
     ).toBe(true);
 
     // A photo shared by another app is read as one taken in the finder.
@@ -592,7 +594,7 @@ test.describe('label photos', () => {
     /** @type {string[]} */
     const model = [];
     context.on('requestfinished', async (r) => {
-      if (!r.url().endsWith('/tur.traineddata.gz')) return;
+      if (!/\/(tur|eng)\.traineddata\.gz$/.test(r.url())) return;
       if (r.serviceWorker() || !(await r.response())?.fromServiceWorker()) model.push(r.url());
     });
     await openApp(page, app.url);

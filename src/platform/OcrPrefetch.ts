@@ -4,7 +4,7 @@
  * can keep them (they are never precached), only on a connection known to be unmetered (Wi-Fi or
  * cable, no data saver), and only once per version of the files.
  */
-import { MODEL_FILE, type TextRecognizer } from './TextRecognizer';
+import { MODEL_FILES, type TextRecognizer } from './TextRecognizer';
 
 const VISITED = 'orvessa.visited';
 const FETCHED = 'orvessa.ocrFetched';
@@ -22,11 +22,12 @@ export class OcrPrefetch {
     private readonly recognizer: Pick<TextRecognizer, 'prefetch'>,
   ) {}
 
-  /** Whether the model is in the service worker's cache. */
+  /** Whether every model is in the service worker's cache. */
   async cached(): Promise<boolean> {
     if (typeof caches === 'undefined') return false;
     try {
-      return (await caches.match(`${this.base}${MODEL_FILE}`)) !== undefined;
+      const found = await Promise.all(MODEL_FILES.map((f) => caches.match(`${this.base}${f}`)));
+      return found.every((r) => r !== undefined);
     } catch {
       return false;
     }

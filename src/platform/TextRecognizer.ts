@@ -1,6 +1,7 @@
 /**
- * On-device text recognition of a photographed label: tesseract.js with the Turkish `best_int`
- * model, run in Web Workers of its own so the page stays responsive (as many as the device's
+ * On-device text recognition of a photographed label: tesseract.js with the Turkish and English
+ * `best_int` models together (each word taken from the language that reads it the more surely:
+ * labels set English columns beside the Turkish ones), run in Web Workers of its own so the page stays responsive (as many as the device's
  * cores and memory allow, reading a photo's variants side by side), fed by the label image
  * worker (src/platform/ocr/), which does every pixel's work: decoding, the frame around the text,
  * cutting, scaling and straightening the frame, and its colour, grey and stretched variants.
@@ -12,7 +13,7 @@
  *
  * Every file comes from the app's own origin, from the folder given to the constructor: the
  * worker script (`worker.min.js`), the core (`tesseract-core-*-lstm.wasm.js`, the worker picks the
- * build the device's WebAssembly supports) and the language data (`tur.traineddata.gz`). They are
+ * build the device's WebAssembly supports) and the language data (MODEL_FILES). They are
  * not part of the app's precache: the first recognition loads them, or `prefetch()` ahead of it
  * (the service worker keeps them from then on), so the library itself is imported only then too.
  *
@@ -78,7 +79,9 @@ const LOADING_STEPS: Readonly<Record<string, readonly [number, number]>> = {
   'initializing api': [0.95, 1],
 };
 
-export const MODEL_FILE = 'tur.traineddata.gz';
+const LANGUAGES = ['tur', 'eng'] as const;
+/** The language data, Turkish first: the language a word is taken in when both read it alike. */
+export const MODEL_FILES: readonly string[] = LANGUAGES.map((l) => `${l}.traineddata.gz`);
 
 const MAX_WORKERS = 4;
 /** A line read at least this surely is seldom read better by another variant. */
@@ -257,7 +260,7 @@ export class TextRecognizer {
       const slot = this.workers.length;
       this.workers.push(
         Promise.all([library, this.model]).then(([{ createWorker, OEM }]) =>
-          createWorker('tur', OEM.LSTM_ONLY, {
+          createWorker(LANGUAGES.join('+'), OEM.LSTM_ONLY, {
             workerPath: `${this.base}worker.min.js`,
             corePath: this.base,
             langPath: this.base,
@@ -281,23 +284,35 @@ export class TextRecognizer {
   }
 
   /**
-   * The model is the one large file: where a service worker will keep it, it is fetched here first,
-   * its bytes counted into the progress, so that tesseract's own fetch then comes from the cache.
+   * The models are the large files: where a service worker will keep them, they are fetched here
+   * first, side by side, their bytes counted into the progress together, so that tesseract's own
+   * fetches then come from the cache.
    */
   private async downloadModel(): Promise<void> {
     if (!navigator.serviceWorker?.controller) return;
-    const response = await fetch(`${this.base}${MODEL_FILE}`);
-    if (!response.ok || !response.body) throw new Error(`model: ${response.status}`);
-    const total = Number(response.headers.get('content-length')) || 0;
-    const reader = response.body.getReader();
+    const responses = await Promise.all(MODEL_FILES.map((f) => fetch(`${this.base}${f}`)));
+    const bad = responses.find((r) => !r.ok || !r.body);
+    if (bad) throw new Error(`model: ${bad.status} ${bad.url}`);
+    const sizes = responses.map((r) => Number(r.headers.get('content-length')) || 0);
+    // Without every size the whole is unknown: the bar then waits for tesseract's own steps.
+    const total = sizes.every((n) => n > 0) ? sizes.reduce((a, b) => a + b, 0) : 0;
     let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      loaded += value.byteLength;
-      if (total > 0)
-        this.listener?.({ stage: 'loading', fraction: 0.5 * Math.min(1, loaded / total), bytes: { loaded, total } });
-    }
+    await Promise.all(
+      responses.map(async (response) => {
+        const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          loaded += value.byteLength;
+          if (total > 0)
+            this.listener?.({
+              stage: 'loading',
+              fraction: 0.5 * Math.min(1, loaded / total),
+              bytes: { loaded, total },
+            });
+        }
+      }),
+    );
   }
 
   private report(m: Tesseract.LoggerMessage, slot: number): void {
