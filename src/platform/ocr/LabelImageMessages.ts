@@ -42,7 +42,7 @@ export type LabelImageResponse =
       /** Every variant's size in pixels. */
       readonly width: number;
       readonly height: number;
-      /** PNGs: sharpened grey, grey, colour (their order by the frame's size), light evened out, light text stretched. */
+      /** PNGs: sharpened grey, grey, colour (their order by the frame's size), light and contrast evened out, light text stretched. */
       readonly images: readonly Blob[];
     }
   | { readonly id: number; readonly type: 'preview'; readonly image: Blob }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  flattenLight,
   grey,
   letterLean,
   lightTextStretch,
   lineDrift,
+  localContrast,
   type Pixels,
   proposeFrame,
   straighten,
@@ -106,7 +106,7 @@ describe('the stretch for light text on colour', () => {
   });
 });
 
-describe('the light evened out', () => {
+describe('the light and the contrast evened out', () => {
   it('makes the ground one white, in light or in shadow, and keeps the strokes dark', () => {
     // Dark text on cream under a shadow falling from the left: at the left edge the ground has a
     // third of its light, as dark as a darker print would be.
@@ -116,12 +116,33 @@ describe('the light evened out', () => {
       for (let c = 0; c < 3; c++) p.data[i + c] *= k;
     }
     const at = (q: Pixels, x: number, y: number) => q.data[(y * q.width + x) * 4];
-    const out = flattenLight(p, 8);
+    const out = localContrast(p, 8, 48);
     for (const x of [10, 150, 290]) expect(at(out, x, 90), `ground at ${x}`).toBeGreaterThan(220);
     for (const x of [20, 150, 275]) expect(at(out, x, 24), `stroke at ${x}`).toBeLessThan(90);
     // Without it the shadowed ground is far darker than the lit one.
     const plain = grey(p);
     expect(at(plain, 290, 90) - at(plain, 10, 90)).toBeGreaterThan(120);
+  });
+
+  it('brings text washed pale under a glare spot out as dark as the rest, the ground white', () => {
+    const p = label({ width: 300, height: 100, ground: CREAM, ink: DARK, text: { x0: 20, x1: 280, y0: 20, rows: 4 } });
+    // A glare spot round (150, 45): three quarters of the way to white at its middle.
+    for (let y = 0; y < 100; y++) {
+      for (let x = 0; x < 300; x++) {
+        const k = 0.75 * Math.max(0, 1 - Math.hypot(x - 150, y - 45) / 60);
+        const i = (y * 300 + x) * 4;
+        for (let c = 0; c < 3; c++) p.data[i + c] += (255 - p.data[i + c]) * k;
+      }
+    }
+    const at = (q: Pixels, x: number, y: number) => q.data[(y * q.width + x) * 4];
+    const out = localContrast(p, 8, 48);
+    for (const x of [30, 150, 270]) {
+      expect(at(out, x, 38), `stroke at ${x}`).toBeLessThan(90);
+      expect(at(out, x + 2, 45), `ground at ${x + 2}`).toBeGreaterThan(200);
+    }
+    // Without it the strokes under the glare are far paler than those beside it.
+    const plain = grey(p);
+    expect(at(plain, 150, 38) - at(plain, 30, 38)).toBeGreaterThan(100);
   });
 });
 

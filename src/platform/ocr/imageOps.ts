@@ -196,18 +196,33 @@ export function textAngle(p: Pixels): number {
 }
 
 /**
- * A grey copy with the light falling on the label taken out: each pixel divided by the ground
- * around it (the lightest level within `radius`, smoothed), so that glare, a shadow or a fold's
- * shading become the same white and dark text stays dark under them. `radius` must exceed the
- * strokes' width.
+ * A grey copy with the light falling on the label and its contrast evened out: each pixel set
+ * between the darkest and the lightest levels round it (within `radius`, smoothed), so that a
+ * shadow or a fold's shading becomes the same white, and text under a glare spot, washed pale but
+ * still darker than the glare, comes out as dark as text elsewhere. Where the levels round a pixel
+ * hardly differ (bare ground) they are spread no more than `minSpan` allows. `radius` must exceed
+ * the strokes' width.
  */
-export function flattenLight(p: Pixels, radius: number, g: Uint8Array = greyLevels(p)): Pixels {
+export function localContrast(p: Pixels, radius: number, minSpan: number, g: Uint8Array = greyLevels(p)): Pixels {
   const { width: w, height: h } = p;
-  const ground = boxBlur(maxFilter(g, w, h, radius), w, h, radius);
+  const light = boxBlur(maxFilter(g, w, h, radius), w, h, radius);
+  const dark = boxBlur(minFilter(g, w, h, radius), w, h, radius);
   const levels = new Uint8Array(g.length);
-  for (let i = 0; i < g.length; i++) levels[i] = Math.min(255, (g[i] * 255) / Math.max(1, ground[i]));
+  for (let i = 0; i < g.length; i++) {
+    const span = Math.max(minSpan, light[i] - dark[i]);
+    levels[i] = Math.max(0, Math.min(255, 255 - ((light[i] - g[i]) * 255) / span));
+  }
   const [lo] = percentiles(levels, 0.01);
   return fromLevels(p, levels, lo, 255, false);
+}
+
+/** The darkest value within `r` of each pixel, rows then columns. */
+function minFilter(src: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  const a = new Uint8Array(src.length);
+  const b = new Uint8Array(src.length);
+  slide(src, a, w, h, 1, w, r, Math.min);
+  slide(a, b, h, w, w, 1, r, Math.min);
+  return b;
 }
 
 /** The lightest value within `r` of each pixel, rows then columns. */

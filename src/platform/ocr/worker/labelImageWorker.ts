@@ -2,16 +2,17 @@
  * The label image worker: every pixel of a label photo is handled here, off the page's thread:
  * decoding (upright, as the camera meant it), scaling down so that no photo takes more memory than
  * reading needs, proposing a frame around the text, and cutting the frame out at the size and in
- * the variants (colour, grey, grey with the light evened out, stretched) that recognition reads. One photo is open at a time.
+ * the variants (colour, grey, sharpened, grey with the light and contrast evened out, stretched) that
+ * recognition reads. One photo is open at a time.
  */
 
 import {
-  flattenLight,
   grey,
   greyLevels,
   letterLean,
   lightTextStretch,
   lineDrift,
+  localContrast,
   type Pixels,
   proposeFrame,
   type Rect,
@@ -105,9 +106,10 @@ async function handle(req: LabelImageRequest): Promise<LabelImageResponse> {
       const sharpImage = await encode(sharpened(colour, Math.round(SHARP_R * scale), SHARP_K, levels));
       const images =
         scale >= SMALL_FRAME_SCALE ? [sharpImage, greyImage, colourImage] : [colourImage, greyImage, sharpImage];
-      // Then grey with the light on the label evened out: where glare or a curve's shading spoils the
-      // others' lines, its lines are the more confident. The strokes, enlarged, stay under the radius.
-      images.push(await encode(flattenLight(colour, Math.round(4 * scale) + 2, levels)));
+      // Then grey with the light and the contrast on the label evened out: where glare or a curve's
+      // shading spoils the others' lines, its lines are the more confident. The strokes, enlarged,
+      // stay under the radius.
+      images.push(await encode(localContrast(colour, Math.round(4 * scale) + 2, 48, levels)));
       // Last, light text on a coloured ground turned dark on white, where there is such a ground.
       const stretched = lightTextStretch(colour, levels);
       if (stretched) images.push(await encode(stretched));
