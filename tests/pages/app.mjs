@@ -117,8 +117,10 @@ export async function quietTabs(...pages) {
 export async function openApp(page, url, { fastSplash = true } = {}) {
   if (fastSplash) await pauseClock(page);
   await page.goto(url);
-  await page.getByTestId('splash').waitFor();
+  // On the real clock a busy machine can be past the splash before the first look, so it is only
+  // waited for while the clock holds it.
   if (fastSplash) {
+    await page.getByTestId('splash').waitFor();
     await page.clock.runFor(3100);
     await page.clock.resume();
   }
