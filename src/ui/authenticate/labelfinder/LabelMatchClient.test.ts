@@ -40,7 +40,7 @@ class HandWorker {
 }
 
 const resultFor = (text: string): LabelResult => ({
-  findings: [{ kind: 'unknown', code: text, key: text, start: 0, end: text.length } as LabelResult['findings'][number]],
+  findings: [{ kind: 'unknown', code: text, key: `?${text}`, spans: [] }],
   spans: [],
 });
 
