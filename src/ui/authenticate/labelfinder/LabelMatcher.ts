@@ -187,9 +187,7 @@ function classWord(word: string): 'exact' | 'loose' | undefined {
   const f = foldText(word);
   if (CLASS_WORDS.some((c) => f.startsWith(c))) return 'exact';
   const form = ocrForm(f);
-  return CLASS_WORDS.some((c) => c.length >= 8 && withinTwo(form.slice(0, c.length + 1), ocrForm(c)))
-    ? 'loose'
-    : undefined;
+  return LONG_CLASS_FORMS.some((c) => withinTwo(form.slice(0, c.length + 1), c.form)) ? 'loose' : undefined;
 }
 const isClassWord = (word: string): boolean => classWord(word) !== undefined;
 /** The kind of the class word that opens the parentheses right before `at`, if one does: "koruyucu (". */
@@ -400,6 +398,8 @@ function readAs(w: string): string {
     .replace(/8/g, 'b')
     .replace(/z/g, 's');
 }
+/** The long class words as a camera reads them, with their printed lengths. */
+const LONG_CLASS_FORMS = CLASS_WORDS.filter((c) => c.length >= 8).map((c) => ({ length: c.length, form: readAs(c) }));
 /** A name's word shorter than this is not read loosely at all. */
 const LOOSE_MIN = 5;
 
@@ -469,7 +469,10 @@ export class LabelMatcher {
   private readonly negBefore = new Map<string, string[][]>();
   private readonly negEndings: string[] = [];
   /** The longer negations by the first two letters of their first word as a camera reads it. */
-  private readonly negationHeads = new Map<ReadonlyMap<string, string[][]>, Map<string, string[][]>>();
+  private readonly headsAfter: ReadonlyMap<string, string[][]>;
+  private readonly headsBefore: ReadonlyMap<string, string[][]>;
+  /** The one-word negations after a match ("içermez", "free"), with their camera-read forms. */
+  private readonly soloAfter: readonly { first: string; form: string }[];
   /** The steps of the last `find`. */
   readonly work: MatcherWork = { steps: 0 };
 
@@ -494,6 +497,11 @@ export class LabelMatcher {
         map.set(first, [...(map.get(first) ?? []), words]);
       }
     }
+    this.headsAfter = negationHeads(this.negAfter);
+    this.headsBefore = negationHeads(this.negBefore);
+    this.soloAfter = [...this.negAfter]
+      .filter(([, wants]) => wants.every((w) => w.length <= 1))
+      .map(([first]) => ({ first, form: ocrForm(first) }));
     for (const row of rules.niteleyici ?? []) {
       for (const form of row.adlar) {
         const tokens = tokenize(form).map((t) => t.text);
@@ -687,7 +695,6 @@ export class LabelMatcher {
     return undefined;
   }
 
-  /** The cost of the pattern over the words of `tokens` from `at`; undefined if it does not cover them. */
   /**
    * The cost of the pattern over the words of `tokens` from `at`, and how many words it took (a
    * word after the first may stand broken in two: "koşinil kırmı zısı"); undefined if it does not
@@ -1063,16 +1070,15 @@ export class LabelMatcher {
       }
       return k - 1;
     };
-    // Only list words and marks between two neighbours of a list: ", ", " ve ", " / ".
-    const joined = (from: number, to: number) => {
+    // Only list words and marks between two neighbours of a list: ", ", " ve ", " / "; of those,
+    // a gap with a word in it or one of / & + joins them with a conjunction.
+    const listGap = (from: number, to: number): 'apart' | 'list' | 'conjunction' => {
       const gap = text.slice(from, to);
-      if (gap.length > 12) return false;
+      if (gap.length > 12) return 'apart';
       const marks = gap.replace(/\p{L}+/gu, (w) => (LIST_WORDS.has(foldText(w)) ? ' ' : '#'));
-      return LIST_MARKS.test(marks);
+      if (!LIST_MARKS.test(marks)) return 'apart';
+      return /[/&+\p{L}]/u.test(gap) ? 'conjunction' : 'list';
     };
-    const conjunction = (from: number, to: number) =>
-      /[/&+]/.test(text.slice(from, to)) ||
-      [...text.slice(from, to).matchAll(/\p{L}+/gu)].some((m) => LIST_WORDS.has(foldText(m[0])));
     // Walks along a list from a match: "jelatin, domuz eti ve alkol içermez" negates all three; a
     // list of names that does not end with "ve", "veya" or "/" is an ingredient list, and only its
     // last item goes; codes side by side ("E-150 E-160 içermez") go together.
@@ -1085,7 +1091,8 @@ export class LabelMatcher {
         if (!next) return;
         const [a, b] = step < 0 ? [next, f] : [f, next];
         const codes = a.first < 0 && b.first < 0;
-        if (!joined(a.end, b.start) || (i === from && !codes && !conjunction(a.end, b.start))) return;
+        const gap = listGap(a.end, b.start);
+        if (gap === 'apart' || (i === from && !codes && gap !== 'conjunction')) return;
       }
     };
     let before = -1;
@@ -1096,13 +1103,13 @@ export class LabelMatcher {
       const prev = all[before];
       const adjacent = prev !== undefined && /^[\s\-–]*$/.test(text.slice(prev.end, t.start));
       let negated = false;
-      for (const want of this.negAfter.get(t.text) ?? this.looseNegation(t.text, this.negAfter)) {
+      for (const want of this.negAfter.get(t.text) ?? this.looseNegation(t.text, this.headsAfter)) {
         if (adjacent && words(i, want) >= 0) {
           chain(before, -1);
           negated = true;
         }
       }
-      for (const want of this.negBefore.get(t.text) ?? this.looseNegation(t.text, this.negBefore)) {
+      for (const want of this.negBefore.get(t.text) ?? this.looseNegation(t.text, this.headsBefore)) {
         const lastWord = words(i, want);
         if (lastWord < 0) continue;
         const end = tokens[lastWord]?.end ?? t.end;
@@ -1120,10 +1127,8 @@ export class LabelMatcher {
    */
   private nearNegation(word: string, f: Found, negate: () => void): void {
     const form = ocrForm(word);
-    for (const [first, wants] of this.negAfter) {
+    for (const { first, form: neg } of this.soloAfter) {
       this.work.steps++;
-      if (wants.some((w) => w.length > 1)) continue;
-      const neg = ocrForm(first);
       if (first.length >= 6 && form.length >= neg.length + 2 && (form.endsWith(neg) || form.startsWith(neg))) {
         negate();
         return;
@@ -1135,20 +1140,10 @@ export class LabelMatcher {
 
   /**
    * The negations whose first word this word may be a misreading of ("içerrnez", "içerm"): found
-   * by the word's first three letters, so that the look-up stays short.
+   * by the word's first two letters as a camera reads them, so that the look-up stays short.
    */
-  private looseNegation(word: string, map: ReadonlyMap<string, string[][]>): readonly string[][] {
+  private looseNegation(word: string, byHead: ReadonlyMap<string, string[][]>): readonly string[][] {
     if (word.length < 3) return [];
-    let byHead = this.negationHeads.get(map);
-    if (!byHead) {
-      byHead = new Map();
-      for (const [first, wants] of map) {
-        if (first.length < LOOSE_MIN) continue;
-        const head = ocrForm(first).slice(0, 2);
-        byHead.set(head, [...(byHead.get(head) ?? []), ...wants]);
-      }
-      this.negationHeads.set(map, byHead);
-    }
     this.work.steps++;
     return byHead.get(ocrForm(word).slice(0, 2)) ?? [];
   }
@@ -1240,10 +1235,10 @@ export class LabelMatcher {
         const inside: Niteleyici[] = [];
         const used: [number, number][] = [];
         let close = -1;
+        const ahead = nextClose[f.end] ?? -1;
         while (k < tokens.length) {
           const t = tokens[k];
           if (!t) break;
-          const ahead = nextClose[f.end] ?? -1;
           if (ahead >= 0 && ahead < t.start) {
             close = ahead;
             break;
@@ -1259,10 +1254,7 @@ export class LabelMatcher {
           k += q.tokens.length;
           this.work.steps++;
         }
-        if (close < 0 && k >= tokens.length) {
-          const ahead = nextClose[f.end] ?? -1;
-          if (ahead >= 0) close = ahead;
-        }
+        if (close < 0 && k >= tokens.length && ahead >= 0) close = ahead;
         const between = close >= 0 ? text.slice(f.end, close) : '';
         if (inside.length > 0 && close >= 0 && !/[\d;:]/.test(between)) {
           rows.push(...inside);
@@ -1308,6 +1300,17 @@ export class LabelMatcher {
       if (f && f.target.kind === 'ingredient') f.dropped = true;
     }
   }
+}
+
+/** The longer negations of a map by the first two letters of their first word as a camera reads it. */
+function negationHeads(map: ReadonlyMap<string, string[][]>): Map<string, string[][]> {
+  const byHead = new Map<string, string[][]>();
+  for (const [first, wants] of map) {
+    if (first.length < LOOSE_MIN) continue;
+    const head = ocrForm(first).slice(0, 2);
+    byHead.set(head, [...(byHead.get(head) ?? []), ...wants]);
+  }
+  return byHead;
 }
 
 function keyOf(target: Target): string {
