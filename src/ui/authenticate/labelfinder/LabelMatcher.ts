@@ -1172,7 +1172,7 @@ export class LabelMatcher {
       }
       return undefined;
     };
-    const startingAt = (first: number): QualifierPattern | undefined => {
+    const qualifierAt = (first: number): QualifierPattern | undefined => {
       const head = tokens[first];
       if (!head) return undefined;
       for (const q of this.qualifiers.get(head.text) ?? []) {
@@ -1186,6 +1186,14 @@ export class LabelMatcher {
         }
       }
       return undefined;
+    };
+    // the certificate search and the sources after a finding ask about the same words
+    const known = new Map<number, QualifierPattern | undefined>();
+    const startingAt = (first: number): QualifierPattern | undefined => {
+      if (known.has(first)) return known.get(first);
+      const q = qualifierAt(first);
+      known.set(first, q);
+      return q;
     };
     // A certificate or halal slaughter said anywhere on the label, and not denied.
     let certified: Niteleyici | undefined;
