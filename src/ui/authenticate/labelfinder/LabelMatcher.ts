@@ -602,11 +602,11 @@ export class LabelMatcher {
    * lookalikes only ("(ELLO)") may be read, if the data knows it.
    */
   private resolveCode(raw: string, boxed = false): { code: string; data?: Data; loose: boolean } | undefined {
-    // after a blank and outside parentheses a sub-number counts only in its own letters: "E331 1 (E110)" is E331
-    const s = (/\s[iIl1|vVüİ]{1,4}$/.test(raw) && !/\s[iv]{1,4}$/.test(raw) ? raw.replace(/\s\S+$/, '') : raw).replace(
-      /\s/g,
-      '',
-    );
+    // after a blank and outside parentheses a sub-number counts only in its own letters: "E331 1 (E110)"
+    // is E331 (but "E47 1" is E471, a blank between digits)
+    const cut = raw.replace(/\s\S+$/, '');
+    const stray = /\s[iIl1|vVüİ]{1,4}$/.test(raw) && !/\s[iv]{1,4}$/.test(raw) && cut.replace(/\s/g, '').length >= 3;
+    const s = (stray ? cut : raw).replace(/\s/g, '');
     let best: { code: string; data?: Data; score: number; loose: boolean } | undefined;
     for (const n of [4, 3]) {
       const head = s.slice(0, n);

@@ -33,6 +33,7 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['ii read as İ, 5 and 0 as S and O', 'kabartıcı (ESOOİ)', ['E500(ii)~']],
     ['a number that lost its E after a misread class word', 'Kanuyucu (220), kıvam arttıncı (415)', ['E220~', 'E415~']],
     ['blanks inside the digits', 'renklendirici (E 1 33), E13 3', ['E133~']],
+    ['a blank before the last digit, a 1', 'emülgatör (E47 1), renklendirici (E 10 1)', ['E471~', 'E101~']],
     ['a dotted capital beside another i', 'kabartıcı (ES00İi)', ['E500(ii)~']],
     ['a lookalike of 1 after a blank is no sub-number', 'asitlik düzenleyici (E331 1 (E110)', ['E331~', 'E110']],
     ['a closing parenthesis read as 1', 'jelleştirici (E4401 limon', ['E440~']],
