@@ -10,7 +10,7 @@ import { launch } from '../tests/phone.mjs';
 import { Figures, PROFILE } from './bench/common.mjs';
 import { firstVisit, heap, repeatVisit, taps } from './bench/journey.mjs';
 import { keystrokes } from './bench/keystrokes.mjs';
-import { labelText } from './bench/labelFinder.mjs';
+import { labelPaste, labelText } from './bench/labelFinder.mjs';
 import { labelPhotos } from './bench/labelPhotos.mjs';
 import { scale } from './bench/scale.mjs';
 import { benchServer } from './bench/server.mjs';
@@ -31,6 +31,7 @@ const MEASUREMENTS = [
   { run: taps },
   { run: heap },
   { run: labelText, label: true },
+  { run: labelPaste, label: true },
   { run: labelPhotos, label: true },
   { run: scale },
   { run: labelSet, label: true },

@@ -317,7 +317,7 @@ test.describe('label finder', () => {
     await page.locator('input[name="title"]').fill('');
     await page.locator('input[type="file"]').setInputFiles(`${FIXTURES}04-sucuk.jpg`);
     await page.getByRole('button', { name: 'Paylaş' }).click();
-    await page.locator('[data-testid="label-finder"][data-readings="1"]').waitFor({ timeout: 90_000 });
+    await page.locator('[data-testid="label-finder"][data-readings="1"]').waitFor();
     const shared = await foundKeys(page);
     for (const key of ['helal:16', 'E301', 'E250']) expect(shared, `${key} among ${shared}`).toContain(key);
 
@@ -352,9 +352,7 @@ test.describe('label finder', () => {
     await context.setOffline(false);
     await page.getByTestId('label-problem-action').click();
     // Read, and its text matched.
-    await page
-      .locator('[data-testid="label-finder"][data-readings="2"]:not([data-matching="true"])')
-      .waitFor({ timeout: 90_000 });
+    await page.locator('[data-testid="label-finder"][data-readings="2"]:not([data-matching="true"])').waitFor();
     expect(await foundKeys(page), 'retrying once online reads the photo').toContain('E476');
 
     await readPhoto(page, 'blank.jpg');
@@ -552,7 +550,7 @@ test.describe('label photos', () => {
     const start = await height();
     while ((await height()) > start * 0.4) await page.keyboard.press('Shift+ArrowUp');
     await page.getByTestId('label-frame-read').click();
-    await page.locator('[data-testid="label-finder"][data-readings="2"]').waitFor({ timeout: 90_000 });
+    await page.locator('[data-testid="label-finder"][data-readings="2"]').waitFor();
     await expect(text).toHaveValue(/karbondioksit/);
     await expect(text, 'the last line lies outside the frame').not.toHaveValue(/Fenilalanin/);
 

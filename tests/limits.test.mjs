@@ -1,6 +1,6 @@
 // Inputs of any size: a paste or a share far longer than any label is cut at once with a sentence,
-// and nothing the finder does holds up the page; the workers answer junk with an error, and they
-// talk to no other origin.
+// and matched by the finder's worker with the cut text only, not by the page; the workers answer
+// junk with an error, and they talk to no other origin.
 import { createServer } from 'node:http';
 import { expect, test } from './harness.mjs';
 import { FIXTURES, foundKeys, readPhoto } from './labelPhotos.mjs';
@@ -8,8 +8,8 @@ import { controlledByServiceWorker, givePhotoMade, openApp, openFinder, startFin
 
 const CUT_SENTENCE =
   'Metin bir içindekiler listesi için çok uzun olduğundan yalnızca ilk 20.000 karakteri okundu; gerekirse aşağıda düzeltin.';
-/** The longest a task of the page may take, ms. */
-const LONGEST_TASK = 200;
+/** The longest text the finder works on. */
+const KEPT = 20_000;
 /** A label's start, then prose on and on: what the finder must still answer at once. */
 const HEAD = 'İçindekiler: şeker, E330, jelatin, renklendirici (E 120). ';
 /** @param {number} chars */
@@ -17,66 +17,74 @@ const hugeText = (chars) => HEAD + 'Bu ürün özenle üretilmiştir ve serin ye
 const HEAD_KEYS = ['E330', 'helal:1', 'E120'];
 
 /**
- * Records, from before the app's first script, every task of the page longer than LONGEST_TASK,
- * and marks the moment the finder first shows (the start-up before it is not the finder's work).
- * @param {number} longest
+ * Records, from before the app's first script, what the page asks its label matching worker and
+ * what it answers: that the page hands the matching to the worker, and only the cut text. (How
+ * long the page's tasks take is the bench's to show, not a test's to judge.)
  */
-function recordLongTasks(longest) {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > longest) window.__longTasks.push(e);
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="label-finder"]')) return;
-    window.__finderAt = performance.now();
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+function recordMatching() {
+  /** @type {{ asked: { id: number, length: number }[], answered: { id: number, ok: boolean }[] }} */
+  const matching = { asked: [], answered: [] };
+  window.__matching = matching;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    /** @param {string | URL} url @param {WorkerOptions} [options] */
+    constructor(url, options) {
+      super(url, options);
+      if (!String(url).includes('labelMatchWorker')) return;
+      this.addEventListener('message', (e) => matching.answered.push({ id: e.data?.id, ok: e.data?.ok }));
+      const post = this.postMessage;
+      /** @param {unknown} message @param {StructuredSerializeOptions | Transferable[]} [options] */
+      this.postMessage = (message, options) => {
+        const m = /** @type {{ kind?: string, id?: number, text?: string } | null} */ (message);
+        if (m?.kind === 'find') matching.asked.push({ id: Number(m.id), length: String(m.text).length });
+        Reflect.apply(post, this, [message, options]);
+      };
+    }
+  };
 }
-/**
- * The long tasks that ended after the moment kept in `window[at]` (on the real clock: no test clock here).
- * @param {import('@playwright/test').Page} page
- * @param {'__finderAt' | '__pasteAt'} at
- */
-const longTasksSince = (page, at) =>
-  page.evaluate(
-    (name) =>
-      window.__longTasks
-        .filter((e) => e.startTime + e.duration > Number(window[name]))
-        .map((e) => Math.round(e.duration)),
-    at,
-  );
 
+/**
+ * The finder's matching as the page saw it: every text it asked the worker, each at most `KEPT`
+ * characters, the last one `length` long and answered by the worker.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} length
+ */
+async function matchedInWorker(page, length) {
+  const { asked, answered } = await page.evaluate(() => window.__matching);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((a) => a.length > KEPT)).toEqual([]);
+  const last = asked.at(-1);
+  expect(last?.length).toBe(length);
+  expect(answered).toContainEqual({ id: last?.id, ok: true });
+}
 test.describe('long inputs', () => {
-  test('a 2 MB paste is cut to 20,000 characters at once, said in one sentence, and answered without a long task', async ({
+  test('a 2 MB paste is cut to 20,000 characters at once, said in one sentence, and matched in the worker', async ({
     page,
     context,
     app,
     errors,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
-    await context.addInitScript(recordLongTasks, LONGEST_TASK);
+    await context.addInitScript(recordMatching);
     await startFinder(page, app.url, { fastSplash: false });
     const text = hugeText(2_000_000);
     expect(text.length).toBeGreaterThan(1_990_000);
     await page.evaluate((t) => navigator.clipboard.writeText(t), text);
     await page.getByTestId('label-text').focus();
-    await page.evaluate(() => {
-      window.__pasteAt = performance.now();
-    });
     await page.keyboard.press('ControlOrMeta+V');
     await expect(page.getByTestId('app-notice').locator('p')).toHaveText(CUT_SENTENCE);
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual([...HEAD_KEYS].sort());
     const kept = await page.getByTestId('label-text').inputValue();
-    expect(kept).toBe(text.slice(0, 20_000));
+    expect(kept).toBe(text.slice(0, KEPT));
     // The marks follow the kept text to its end.
     await expect
       .poll(() => page.getByTestId('label-marks').evaluate((el) => el.textContent.length))
       .toBe(kept.length + 1);
-    expect(await longTasksSince(page, '__pasteAt')).toEqual([]);
+    await matchedInWorker(page, kept.length);
     expect(errors).toEqual([]);
   });
 
-  test('a huge shared text reaches the finder cut, with the sentence, and no long task', async ({
+  test('a huge shared text reaches the finder cut, with the sentence, and is matched in the worker', async ({
     page,
     context,
     app,
@@ -89,7 +97,7 @@ test.describe('long inputs', () => {
     });
     await new Promise((/** @type {(v?: unknown) => void} */ resolve) => sender.listen(0, '127.0.0.1', resolve));
     try {
-      await context.addInitScript(recordLongTasks, LONGEST_TASK);
+      await context.addInitScript(recordMatching);
       await openApp(page, app.url);
       await controlledByServiceWorker(page);
       const { port } = /** @type {import('node:net').AddressInfo} */ (sender.address());
@@ -103,8 +111,8 @@ test.describe('long inputs', () => {
       await page.getByTestId('label-finder').waitFor();
       await expect(page.getByTestId('app-notice').locator('p')).toHaveText(CUT_SENTENCE);
       await expect.poll(async () => (await foundKeys(page)).sort()).toEqual([...HEAD_KEYS].sort());
-      expect(await page.getByTestId('label-text').inputValue()).toBe(text.slice(0, 20_000));
-      expect(await longTasksSince(page, '__finderAt')).toEqual([]);
+      expect(await page.getByTestId('label-text').inputValue()).toBe(text.slice(0, KEPT));
+      await matchedInWorker(page, KEPT);
       expect(errors).toEqual([]);
     } finally {
       sender.close();

@@ -72,7 +72,7 @@ test.describe('offline in a persistent profile', () => {
     expect(await offlineReady(page)).toBe(false);
     await page.reload();
     await openApp(page, app.url);
-    await expect.poll(() => offlineReady(page), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => offlineReady(page)).toBe(true);
     await context.close();
 
     context = await persistentProfile.launch();

@@ -25,9 +25,7 @@ declare global {
     __csp: string[];
     __frames: { heart: string | null | undefined; progress: boolean }[];
     __opened: [url: string, target: string | undefined, features: string | undefined][];
-    __longTasks: PerformanceEntry[];
-    __finderAt?: number;
-    __pasteAt?: number;
+    __matching: { asked: { id: number; length: number }[]; answered: { id: number; ok: boolean }[] };
     __tapListened?: WeakSet<EventTarget>;
     __shownAtTap?: string;
     __stage: (stage: string) => void;

@@ -14,6 +14,8 @@ const nodeSqlite = () => import('@sqlite.org/sqlite-wasm').then((m) => m.default
 
 export const MAIN = `/${contract.file}`;
 export const NEXT = `/${contract.file}-next`;
+/** The Web Lock a tab's database worker holds while it has the files (DatabaseLock.ts). */
+const DATABASE_LOCK = 'orvessa-database';
 
 /**
  * A page of the app's origin in which the app does not run.
@@ -26,8 +28,12 @@ export async function toolPage(context, appUrl) {
   return page;
 }
 
-// Runs in the tool page. Retries while a closing tab of the app still holds the files.
+// Runs in the tool page, holding the lock the app's database worker holds while it has the files
+// (so a closing tab has let them go, and no tab takes them while the tool works). The lock goes as the
+// tab's worker ends; its file handles may go a moment after: a write refused for a handle still held
+// is tried again once the page has had a turn, until it goes through (the suite's ceiling ends a hang).
 const IN_PAGE = `
+const DATABASE_LOCK = ${JSON.stringify(DATABASE_LOCK)};
 async function slots() {
   const root = await navigator.storage.getDirectory();
   const dir = await (await root.getDirectoryHandle('databases')).getDirectoryHandle('.opaque');
@@ -42,10 +48,10 @@ async function slots() {
   return found;
 }
 async function retry(work) {
-  for (let i = 0; ; i++) {
+  for (;;) {
     try { return await work(); } catch (e) {
-      if (i > 100 || e.name !== 'NoModificationAllowedError') throw e;
-      await new Promise((r) => setTimeout(r, 50));
+      if (e.name !== 'NoModificationAllowedError') throw e;
+      await new Promise((r) => setTimeout(r));
     }
   }
 }
@@ -81,7 +87,10 @@ async function put(handle, at, bytes, size) {
  * @param {string} body
  * @param {unknown} [arg]
  */
-const run = (page, body, arg) => page.evaluate(`(async (arg) => { ${IN_PAGE}; ${body} })(${JSON.stringify(arg)})`);
+const run = (page, body, arg) =>
+  page.evaluate(
+    `(async (arg) => { ${IN_PAGE}; return navigator.locks.request(DATABASE_LOCK, async () => { ${body} }); })(${JSON.stringify(arg)})`,
+  );
 
 /**
  * The names of the files in the pool (empty slots left out).

@@ -17,8 +17,6 @@ function raw(url, text) {
     });
     socket.on('end', () => resolve(answer.split('\r\n')[0]));
     socket.on('error', reject);
-    // A server that never answers fails the test here rather than at the test's end.
-    socket.setTimeout(30_000, () => socket.destroy(new Error('no answer')));
   });
 }
 

@@ -130,7 +130,10 @@ test('a newer data version with no room to be written: the older data stays in u
   try {
     await addedIn(context, app);
     const page = await toolPage(context, app.url);
-    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    // Measured once the closed tab has let its files go (the lock its database worker held).
+    const { usage } = await page.evaluate(() =>
+      navigator.locks.request('orvessa-database', () => navigator.storage.estimate()),
+    );
     // Room for a favourite or two, not for a second copy of the database file.
     const cdp = await setQuota(page, app.url, Number(usage) + 128 * 1024);
     serve(await version(2));

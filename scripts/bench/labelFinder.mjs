@@ -65,3 +65,46 @@ export async function labelText(bench) {
   const found = await page.getByTestId('label-finding').count();
   bench.timing(`label text (1,000 characters, ${found} found) → result painted`, results, 100);
 }
+
+/**
+ * A 2 MB paste into the finder (cut to the 20,000 characters it keeps) → its result painted: the
+ * longest main-thread task meanwhile, the page's own share of the work (the matching is the worker's).
+ * @param {import('./types.d.mts').Bench} bench
+ */
+export async function labelPaste(bench) {
+  const { context, page } = await finderPhone(bench);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(bench.server.url).origin });
+  let label = '';
+  while (label.length < 2_000_000) for (const l of LABELS) label += `${l.text} `;
+  const area = page.getByTestId('label-text');
+  await page.evaluate((t) => navigator.clipboard.writeText(t), label);
+  await area.fill('');
+  await area.focus();
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.keyboard.press('ControlOrMeta+V');
+  await page.waitForFunction(() => {
+    const text = /** @type {HTMLTextAreaElement | null} */ (document.querySelector('[data-testid="label-text"]'));
+    const marks = document.querySelector('[data-testid="label-marks"]');
+    return (
+      text?.value.length === 20_000 &&
+      document.querySelector('[data-testid="label-finding"]') !== null &&
+      marks?.textContent?.length === 20_001
+    );
+  });
+  // The tasks of the frame that paints the result are in once the next frame has come.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const longest = await page.evaluate(() => window.__longest);
+  bench.row(
+    'label text: a 2 MB paste → result painted, longest main-thread task over 50 ms (0: none)',
+    longest.toFixed(0),
+    '≤ 200 ms',
+    'ms',
+    longest <= 200,
+  );
+  await area.fill('');
+}

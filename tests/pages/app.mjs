@@ -117,10 +117,14 @@ export async function quietTabs(...pages) {
 export async function openApp(page, url, { fastSplash = true } = {}) {
   if (fastSplash) await pauseClock(page);
   await page.goto(url);
-  await page.getByTestId('splash').waitFor();
   if (fastSplash) {
+    await page.getByTestId('splash').waitFor();
     await page.clock.runFor(3100);
     await page.clock.resume();
+  } else {
+    // On the real clock the splash may come and go before a busy machine gets to look for it:
+    // its end is the app's own mark.
+    await page.waitForFunction(() => performance.getEntriesByName('orvessa:splash-end').length > 0);
   }
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   await page.locator('[data-route="main"]:not([inert])').waitFor();

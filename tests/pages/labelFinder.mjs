@@ -56,14 +56,13 @@ export async function readingsOf(page) {
 
 /**
  * Waits until the finder has read `n` photos and matched the last one's text: until then the rows
- * are those of the text before.
+ * are those of the text before. A reading takes what the machine gives it: only the test's ceiling
+ * ends the wait.
  * @param {Page} page
  * @param {number} n
  */
 export function readingDone(page, n) {
-  return page
-    .locator(`[data-testid="label-finder"][data-readings="${n}"]:not([data-matching="true"])`)
-    .waitFor({ timeout: 90_000 });
+  return page.locator(`[data-testid="label-finder"][data-readings="${n}"]:not([data-matching="true"])`).waitFor();
 }
 
 /**

@@ -18,6 +18,23 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the screen whose code landed between its first render and its effects (a preload in flight)', async () => {
+    let land: (screen: typeof Loaded) => void = () => undefined;
+    const arrival = new Promise<typeof Loaded>((resolve) => {
+      land = resolve;
+    });
+    const load = vi.fn(() => arrival);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    const box = mount(<Screen name="bulucu" />);
+    expect(box.querySelector('[data-testid="progress"]')).not.toBeNull();
+    // Effects run after the next frame; the code is in before them.
+    land(Loaded);
+    await arrival;
+    await expect.poll(() => box.querySelector('[data-testid="loaded"]')?.textContent).toBe('bulucu');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed fetch says so with a retry that fetches again', async () => {
     const load = vi
       .fn<() => Promise<typeof Loaded>>()

@@ -30,7 +30,8 @@ export function lazyScreen<P extends object>(load: () => Promise<Screen<P>>): Sc
     const [attempt, setAttempt] = useState(0);
     const [state, setState] = useState<'loading' | 'ready' | 'failed'>(loaded ? 'ready' : 'loading');
     useEffect(() => {
-      if (loaded) return;
+      // Also when the code is in already: a preload may have landed since the first render, which
+      // showed progress and would show it for good.
       let live = true;
       fetchScreen().then(
         () => live && setState('ready'),

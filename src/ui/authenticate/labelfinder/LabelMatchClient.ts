@@ -1,16 +1,19 @@
 /**
  * The page's side of the label matching worker. Only the latest text matters: while one text is
  * being matched, a newer one waits and replaces any that waited before it, and the answer to a
- * text that has been overtaken is dropped. A match that runs long is not waited for: the next
- * text ends the worker and a fresh one takes over, so no input keeps the finder from answering.
+ * text that has been overtaken is dropped. A running match is always waited for: texts are capped
+ * and matched in linear time, so every match ends; only a failed worker is replaced.
  */
 import type { Data } from '@core/init/database/Data';
 import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
 import type { LabelFinding } from './LabelMatcher';
 import type { LabelResult, MatcherInputs, MatchRequest, MatchResponse } from './LabelMatchMessages';
 
-/** A match running longer than this is abandoned when a newer text comes. */
-const STUCK_MS = 250;
+/** Makes the worker; the page's own unless a test gives another. */
+export type MatchWorkerFactory = () => Worker;
+
+const matchWorker: MatchWorkerFactory = () =>
+  new Worker(new URL('./worker/labelMatchWorker.ts', import.meta.url), { type: 'module', name: 'label-matcher' });
 
 interface Job {
   readonly id: number;
@@ -20,13 +23,16 @@ interface Job {
 
 export class LabelMatchClient {
   private worker: Worker | undefined;
-  private running: (Job & { readonly since: number }) | undefined;
+  private running: Job | undefined;
   private waiting: Job | undefined;
   private nextId = 1;
   private readonly additives = new Map<string, Data>();
   private readonly ingredients = new Map<number, HelalIcerik>();
 
-  constructor(private readonly inputs: MatcherInputs) {
+  constructor(
+    private readonly inputs: MatcherInputs,
+    private readonly makeWorker: MatchWorkerFactory = matchWorker,
+  ) {
     for (const d of inputs.additives) if (d.enumara !== undefined) this.additives.set(d.enumara, d);
     for (const i of inputs.ingredients) this.ingredients.set(i.id, i);
   }
@@ -37,7 +43,6 @@ export class LabelMatchClient {
       const job = { id: this.nextId++, text, resolve };
       this.waiting?.resolve(undefined);
       this.waiting = job;
-      if (this.running && performance.now() - this.running.since > STUCK_MS) this.restart();
       this.pump();
     });
   }
@@ -63,7 +68,7 @@ export class LabelMatchClient {
     if (this.running || !this.waiting) return;
     const job = this.waiting;
     this.waiting = undefined;
-    this.running = { ...job, since: performance.now() };
+    this.running = job;
     this.post({ kind: 'find', id: job.id, text: job.text });
   }
 
@@ -73,10 +78,7 @@ export class LabelMatchClient {
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./worker/labelMatchWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'label-matcher',
-    });
+    const worker = this.makeWorker();
     worker.onmessage = (event: MessageEvent<MatchResponse>) => {
       const response = event.data;
       const job = this.running;
@@ -92,6 +94,12 @@ export class LabelMatchClient {
     worker.onerror = (event) => {
       console.error('The label matching worker failed', event.message);
       event.preventDefault();
+      this.restart();
+      this.pump();
+    };
+    // An answer that cannot be read leaves its text unanswered: the worker is replaced as if it failed.
+    worker.onmessageerror = () => {
+      console.error('An answer of the label matching worker could not be read');
       this.restart();
       this.pump();
     };
