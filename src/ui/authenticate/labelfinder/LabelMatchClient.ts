@@ -1,8 +1,8 @@
 /**
  * The page's side of the label matching worker. Only the latest text matters: while one text is
  * being matched, a newer one waits and replaces any that waited before it, and the answer to a
- * text that has been overtaken is dropped. A match that runs long is not waited for: the next
- * text ends the worker and a fresh one takes over, so no input keeps the finder from answering.
+ * text that has been overtaken is dropped. A running match is always waited for: texts are capped
+ * and matched in linear time, so every match ends; only a failed worker is replaced.
  */
 import type { Data } from '@core/init/database/Data';
 import type { HelalIcerik } from '@core/init/database/records/HelalIcerik';
