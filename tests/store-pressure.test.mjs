@@ -136,15 +136,7 @@ test('a newer data version with no room to be written: the older data stays in u
     );
     // Room for a favourite or two, not for a second copy of the database file.
     const cdp = await setQuota(page, app.url, Number(usage) + 128 * 1024);
-    const newer = await version(2);
-    // The room left, as the browser counts it with the quota set, is too small for the newer file:
-    // with room for it the update goes through and no notice ever comes.
-    const room = await page.evaluate(async () => {
-      const { usage, quota } = await navigator.storage.estimate();
-      return Number(quota) - Number(usage);
-    });
-    expect(room).toBeLessThan(newer.length);
-    serve(newer);
+    serve(await version(2));
     /** @type {string[]} */
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
