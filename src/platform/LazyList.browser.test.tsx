@@ -90,7 +90,19 @@ describe('LazyList', () => {
     await expect.poll(() => drawnRows(el)[0]).toBe('E20');
     // The same list given new items, as a search narrows it.
     show(next);
-    await expect.poll(() => drawnRows(el).filter((t) => t !== '')).toEqual(expected(next, el).filter((t) => t !== ''));
+    // The rows and the scroll position they are checked against, both read once the list has them.
+    const shownRows = () => {
+      const drawn = drawnRows(el).filter((t) => t !== '');
+      return { drawn, expected: expected(next, el).filter((t) => t !== '') };
+    };
+    await expect
+      .poll(() => {
+        const { drawn, expected } = shownRows();
+        return JSON.stringify(drawn) === JSON.stringify(expected);
+      })
+      .toBe(true);
+    const settled = shownRows();
+    expect(settled.drawn).toEqual(settled.expected);
     // Every row left visible, in view or not, shows the item of the place it is drawn at.
     const top = el.querySelector('.lazy-spacer')!.getBoundingClientRect().top;
     for (const row of el.querySelectorAll<HTMLElement>('.lazy-row')) {

@@ -130,27 +130,52 @@ export function LazyList<T>(props: LazyListProps<T>): JSX.Element {
   }, [count, itemExtent, renderItem]);
 
   // Runs at once and again whenever the items change, outside any render.
-  useLayoutEffect(
-    () =>
-      effect(() => {
-        const list = items.value;
-        const el = ref.current;
-        const ul = spacer.current;
-        if (!el || !ul) return;
-        el.dataset.count = String(list.length);
-        ul.style.height = `${list.length * itemExtent}px`;
-        // Read once the new height is set: the list lays out its own new extent apart, and the
-        // rows written next are laid out as only the rows that changed.
-        const first = Math.max(0, Math.floor(el.scrollTop / itemExtent) - overscan);
-        const last = Math.min(list.length, first + count);
-        for (let s = 0; s < count; s++) {
-          // The one index of [first, first + count) that falls in this slot.
-          const i = first + ((s - (first % count) + count) % count);
-          slots.current[s]?.show(i < last ? list[i] : undefined, i * itemExtent);
-        }
-      }),
-    [items, view, rows],
-  );
+  useLayoutEffect(() => {
+    const write = () => {
+      const list = items.peek();
+      const el = ref.current;
+      const ul = spacer.current;
+      if (!el || !ul) return;
+      el.dataset.count = String(list.length);
+      ul.style.height = `${list.length * itemExtent}px`;
+      // Read once the new height is set: the list lays out its own new extent apart, and the
+      // rows written next are laid out as only the rows that changed.
+      const first = Math.max(0, Math.floor(el.scrollTop / itemExtent) - overscan);
+      const last = Math.min(list.length, first + count);
+      for (let s = 0; s < count; s++) {
+        // The one index of [first, first + count) that falls in this slot.
+        const i = first + ((s - (first % count) + count) % count);
+        slots.current[s]?.show(i < last ? list[i] : undefined, i * itemExtent);
+      }
+    };
+    let live = true;
+    let pending = false;
+    let first = true;
+    const stop = effect(() => {
+      items.value;
+      if (first) {
+        first = false;
+        write();
+        return;
+      }
+      if (pending) return;
+      pending = true;
+      // New items are written after what the same change renders around the list (a footer that
+      // appears): a render is a microtask queued within the change, and this runs a microtask
+      // after any such. The read of the scroll position then lays the list out once with its new
+      // surroundings, and the rows after it as only the rows, as when nothing else changes.
+      queueMicrotask(() =>
+        queueMicrotask(() => {
+          pending = false;
+          if (live) write();
+        }),
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [items, view, rows]);
 
   return (
     <div ref={ref} class={`lazy-list${props.class ? ` ${props.class}` : ''}`}>

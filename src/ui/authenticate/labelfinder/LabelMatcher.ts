@@ -187,11 +187,14 @@ function classWord(word: string): 'exact' | 'loose' | undefined {
   const f = foldText(word);
   if (CLASS_WORDS.some((c) => f.startsWith(c))) return 'exact';
   const form = ocrForm(f);
-  return CLASS_WORDS.some((c) => c.length >= 8 && withinTwo(form.slice(0, c.length + 1), ocrForm(c)))
-    ? 'loose'
-    : undefined;
+  return LONG_CLASS_FORMS.some((c) => withinTwo(form.slice(0, c.length + 1), c.form)) ? 'loose' : undefined;
 }
 const isClassWord = (word: string): boolean => classWord(word) !== undefined;
+/** The kind of the class word that opens the parentheses right before `at`, if one does: "koruyucu (". */
+function classBefore(text: string, at: number): 'exact' | 'loose' | undefined {
+  const before = /(\p{L}+)\s?\(?\s?$/u.exec(text.slice(Math.max(0, at - 32), at));
+  return before === null ? undefined : classWord(before[1] ?? '');
+}
 // A number followed by a unit is a quantity ("℮ 500 g", "E 250 ml"), never a code.
 const UNIT_AFTER = /^\s?(?:g|gr|gram|kg|mg|µg|mcg|ml|cl|dl|l|lt|kcal|kj|%|‰)(?![\p{L}\p{N}])/iu;
 
@@ -395,6 +398,8 @@ function readAs(w: string): string {
     .replace(/8/g, 'b')
     .replace(/z/g, 's');
 }
+/** The long class words as a camera reads them, with their printed lengths. */
+const LONG_CLASS_FORMS = CLASS_WORDS.filter((c) => c.length >= 8).map((c) => ({ length: c.length, form: readAs(c) }));
 /** A name's word shorter than this is not read loosely at all. */
 const LOOSE_MIN = 5;
 
@@ -464,7 +469,10 @@ export class LabelMatcher {
   private readonly negBefore = new Map<string, string[][]>();
   private readonly negEndings: string[] = [];
   /** The longer negations by the first two letters of their first word as a camera reads it. */
-  private readonly negationHeads = new Map<ReadonlyMap<string, string[][]>, Map<string, string[][]>>();
+  private readonly headsAfter: ReadonlyMap<string, string[][]>;
+  private readonly headsBefore: ReadonlyMap<string, string[][]>;
+  /** The one-word negations after a match ("içermez", "free"), with their camera-read forms. */
+  private readonly soloAfter: readonly { first: string; form: string }[];
   /** The steps of the last `find`. */
   readonly work: MatcherWork = { steps: 0 };
 
@@ -489,6 +497,11 @@ export class LabelMatcher {
         map.set(first, [...(map.get(first) ?? []), words]);
       }
     }
+    this.headsAfter = negationHeads(this.negAfter);
+    this.headsBefore = negationHeads(this.negBefore);
+    this.soloAfter = [...this.negAfter]
+      .filter(([, wants]) => wants.every((w) => w.length <= 1))
+      .map(([first]) => ({ first, form: ocrForm(first) }));
     for (const row of rules.niteleyici ?? []) {
       for (const form of row.adlar) {
         const tokens = tokenize(form).map((t) => t.text);
@@ -589,7 +602,11 @@ export class LabelMatcher {
    * lookalikes only ("(ELLO)") may be read, if the data knows it.
    */
   private resolveCode(raw: string, boxed = false): { code: string; data?: Data; loose: boolean } | undefined {
-    const s = raw.replace(/\s/g, '');
+    // after a blank and outside parentheses a sub-number counts only in its own letters: "E331 1 (E110)"
+    // is E331 (but "E47 1" is E471, a blank between digits)
+    const cut = raw.replace(/\s\S+$/, '');
+    const stray = /\s[iIl1|vVüİ]{1,4}$/.test(raw) && !/\s[iv]{1,4}$/.test(raw) && cut.replace(/\s/g, '').length >= 3;
+    const s = (stray ? cut : raw).replace(/\s/g, '');
     let best: { code: string; data?: Data; score: number; loose: boolean } | undefined;
     for (const n of [4, 3]) {
       const head = s.slice(0, n);
@@ -602,7 +619,10 @@ export class LabelMatcher {
       const rest = /^([a-hA-H])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
       if (!rest) continue;
       const romanRaw = rest[2] ?? '';
-      const roman = [...romanRaw].map((c) => ROMAN_LOOKALIKE[c] ?? c).join('');
+      // a dotted capital beside another sign is one i of several: "ES00İi" is E500(ii)
+      const roman = [...romanRaw]
+        .map((c) => (c === 'İ' && romanRaw.length > 1 ? 'i' : (ROMAN_LOOKALIKE[c] ?? c)))
+        .join('');
       if (roman !== '' && !ROMAN.has(roman)) continue;
       const code = `E${digits}${rest[1]?.toLowerCase() ?? ''}${roman ? `(${roman})` : ''}`;
       const data = this.lookupCode(code);
@@ -675,7 +695,6 @@ export class LabelMatcher {
     return undefined;
   }
 
-  /** The cost of the pattern over the words of `tokens` from `at`; undefined if it does not cover them. */
   /**
    * The cost of the pattern over the words of `tokens` from `at`, and how many words it took (a
    * word after the first may stand broken in two: "koşinil kırmı zısı"); undefined if it does not
@@ -719,25 +738,39 @@ export class LabelMatcher {
   private codes(text: string): Found[] {
     const all: { found: Found; bare: boolean; known: boolean }[] = [];
     const marks: { start: number; end: number }[] = [];
+    let depth: Int32Array | undefined;
     for (const m of text.matchAll(E_CANDIDATE)) {
       this.work.steps++;
       const start = m.index;
       const end = start + m[0].length;
       if (UNIT_AFTER.test(text.slice(end, end + 6))) continue;
-      const raw = m[3] ?? '';
-      const boxed =
-        (m[1] !== undefined || /\(\s?$/.test(text.slice(Math.max(0, start - 2), start))) &&
-        /^\s?\)/.test(text.slice(end, end + 2));
+      const opened = m[1] !== undefined || /\(\s?$/.test(text.slice(Math.max(0, start - 2), start));
+      const closed = /^\s?\)/.test(text.slice(end, end + 2));
+      let raw = m[3] ?? '';
+      // the parenthesis a code opened, closed by a lookalike of 1: "(E4401 lemör" is E440
+      const shut = opened && !closed && /^\d{3}[1l|]$/.test(raw) && !this.byCode.has(`E${raw.replace(/\D/g, '1')}`);
+      if (shut) raw = raw.slice(0, -1);
+      // a code of lookalikes only ("(ELLO)") stands for a code only alone in parentheses after a class word
+      const boxed = opened && closed && classBefore(text, start) !== undefined;
       const resolved = this.resolveCode(raw, boxed);
       if (!resolved) continue;
-      const { data, code } = resolved;
+      let { data, code } = resolved;
+      // a sub-number's i read as closing parentheses beyond those the text opened: "(E450))" for "(E450i)"
+      const closes = /^\){2,4}/.exec(text.slice(end, end + 4))?.[0].length ?? 0;
+      if (closes >= 2) depth ??= nesting(text);
+      const extra = opened && m[1] === undefined ? closes - (depth?.[start] ?? closes) : 0;
+      const sub = extra > 0 && data?.enumara === code ? this.byCode.get(`${code}(${'i'.repeat(extra)})`) : undefined;
+      if (sub?.enumara) {
+        data = sub;
+        code = sub.enumara;
+      }
       // "E 100g" is a weight unless the data has a code with that letter
       if (/\dg$/.test(raw.replace(/\s/g, '')) && !data?.enumara?.endsWith('g')) continue;
       // a misread "E" or a blank inside the digits: only a code the data knows, and loosely
       const odd = m[1] !== undefined || !/^(?:[EeЕ]|INS|İNS|ins|Ins)$/.test(m[2] ?? '') || / \d/.test(raw.trim());
       if (odd && !data) continue;
       marks.push({ start, end });
-      const loose = resolved.loose || odd;
+      const loose = resolved.loose || odd || shut || sub !== undefined;
       all.push({
         found: data
           ? { start, end, first: -1, last: -1, key: code, target: { kind: 'additive', data }, loose }
@@ -819,6 +852,7 @@ export class LabelMatcher {
     }
     // The best match that starts at each word; then the longest first, where two overlap.
     const starts: Found[] = [];
+    const noise = lineNoise(text);
     for (let i = 0; i < tokens.length; i++) {
       const token = tokens[i];
       if (!token) continue;
@@ -865,6 +899,9 @@ export class LabelMatcher {
             p.tokens.slice(0, chosen.words).every((w, k) => tokens[i + k]?.text === w) &&
             ocrForm(after.text).slice(0, 3) === ocrForm(p.tokens[chosen.words] ?? '').slice(0, 3),
         );
+      // a short word is a name only in a line that reads as a label's: in line noise ("kar KAN, Ger «3
+      // 1mEyüam") it is as likely a piece of garbage that happens to spell it
+      const inNoise = chosen.words === 1 && token.text.length < LOOSE_MIN && noise.of(token.start) >= NOISE_SHARE;
       starts.push({
         start: token.start,
         end: tokens[last]?.end ?? token.end,
@@ -872,7 +909,7 @@ export class LabelMatcher {
         last,
         key: keyOf(target),
         target,
-        loose: chosen.cost >= 5 || nearLonger,
+        loose: chosen.cost >= 5 || nearLonger || inNoise,
       });
     }
     const byLength = [...starts].sort((a, b) => b.last - b.first - (a.last - a.first) || a.first - b.first);
@@ -900,6 +937,7 @@ export class LabelMatcher {
     this.readQualifiers(text, tokens, all, tokenOwner);
 
     const kept = all.filter((f) => !f.dropped);
+    this.narrow(kept);
     const byKey = new Map<string, { f: Found; spans: LabelSpan[]; halal?: LabelHalal }>();
     const spanOf = (f: Found): LabelSpan => ({
       start: f.start,
@@ -932,6 +970,44 @@ export class LabelMatcher {
       else if (t.kind === 'unknown') findings.push({ ...base, kind: 'unknown', code: t.code });
     }
     return { findings, spans: kept.map(spanOf) };
+  }
+
+  /**
+   * A main number or a shared name read loosely is the one member of it that the label names
+   * elsewhere: a bilingual label reads "E450i" on one side and "E4S0" on the other, "modifiye
+   * nişasta (E1422)" and "modifled starch"; of the readings a misread word allows, the one the
+   * label confirms. Read as printed it stays what it says (another member may be meant), and so
+   * does one that names a source.
+   */
+  private narrow(kept: readonly Found[]): void {
+    const specific = new Map<string, Map<string, Found>>();
+    const byKey = new Map<string, Found>();
+    for (const f of kept) {
+      if (f.target.kind !== 'additive') continue;
+      this.work.steps++;
+      if (!byKey.has(f.key)) byKey.set(f.key, f);
+      for (const main of new Set([f.key.replace(/\([^()]*\)$/, ''), f.key.replace(/[a-h]?(\([^()]*\))?$/, '')])) {
+        if (main === f.key) continue;
+        const subs = specific.get(main) ?? new Map<string, Found>();
+        if (!subs.has(f.key)) subs.set(f.key, f);
+        specific.set(main, subs);
+      }
+    }
+    const only = (fits: Found[]): Found | undefined => (fits.length === 1 ? fits[0] : undefined);
+    for (const f of kept) {
+      if (f.halal || !f.loose) continue;
+      this.work.steps++;
+      const t = f.target;
+      const into =
+        t.kind === 'additive'
+          ? only([...(specific.get(f.key)?.values() ?? [])])
+          : t.kind === 'group'
+            ? only(t.members.flatMap((d) => byKey.get(d.enumara ?? '') ?? []))
+            : undefined;
+      if (!into) continue;
+      f.key = into.key;
+      f.target = into.target;
+    }
   }
 
   /**
@@ -994,16 +1070,15 @@ export class LabelMatcher {
       }
       return k - 1;
     };
-    // Only list words and marks between two neighbours of a list: ", ", " ve ", " / ".
-    const joined = (from: number, to: number) => {
+    // Only list words and marks between two neighbours of a list: ", ", " ve ", " / "; of those,
+    // a gap with a word in it or one of / & + joins them with a conjunction.
+    const listGap = (from: number, to: number): 'apart' | 'list' | 'conjunction' => {
       const gap = text.slice(from, to);
-      if (gap.length > 12) return false;
+      if (gap.length > 12) return 'apart';
       const marks = gap.replace(/\p{L}+/gu, (w) => (LIST_WORDS.has(foldText(w)) ? ' ' : '#'));
-      return LIST_MARKS.test(marks);
+      if (!LIST_MARKS.test(marks)) return 'apart';
+      return /[/&+\p{L}]/u.test(gap) ? 'conjunction' : 'list';
     };
-    const conjunction = (from: number, to: number) =>
-      /[/&+]/.test(text.slice(from, to)) ||
-      [...text.slice(from, to).matchAll(/\p{L}+/gu)].some((m) => LIST_WORDS.has(foldText(m[0])));
     // Walks along a list from a match: "jelatin, domuz eti ve alkol içermez" negates all three; a
     // list of names that does not end with "ve", "veya" or "/" is an ingredient list, and only its
     // last item goes; codes side by side ("E-150 E-160 içermez") go together.
@@ -1016,7 +1091,8 @@ export class LabelMatcher {
         if (!next) return;
         const [a, b] = step < 0 ? [next, f] : [f, next];
         const codes = a.first < 0 && b.first < 0;
-        if (!joined(a.end, b.start) || (i === from && !codes && !conjunction(a.end, b.start))) return;
+        const gap = listGap(a.end, b.start);
+        if (gap === 'apart' || (i === from && !codes && gap !== 'conjunction')) return;
       }
     };
     let before = -1;
@@ -1027,13 +1103,13 @@ export class LabelMatcher {
       const prev = all[before];
       const adjacent = prev !== undefined && /^[\s\-–]*$/.test(text.slice(prev.end, t.start));
       let negated = false;
-      for (const want of this.negAfter.get(t.text) ?? this.looseNegation(t.text, this.negAfter)) {
+      for (const want of this.negAfter.get(t.text) ?? this.looseNegation(t.text, this.headsAfter)) {
         if (adjacent && words(i, want) >= 0) {
           chain(before, -1);
           negated = true;
         }
       }
-      for (const want of this.negBefore.get(t.text) ?? this.looseNegation(t.text, this.negBefore)) {
+      for (const want of this.negBefore.get(t.text) ?? this.looseNegation(t.text, this.headsBefore)) {
         const lastWord = words(i, want);
         if (lastWord < 0) continue;
         const end = tokens[lastWord]?.end ?? t.end;
@@ -1051,10 +1127,8 @@ export class LabelMatcher {
    */
   private nearNegation(word: string, f: Found, negate: () => void): void {
     const form = ocrForm(word);
-    for (const [first, wants] of this.negAfter) {
+    for (const { first, form: neg } of this.soloAfter) {
       this.work.steps++;
-      if (wants.some((w) => w.length > 1)) continue;
-      const neg = ocrForm(first);
       if (first.length >= 6 && form.length >= neg.length + 2 && (form.endsWith(neg) || form.startsWith(neg))) {
         negate();
         return;
@@ -1066,20 +1140,10 @@ export class LabelMatcher {
 
   /**
    * The negations whose first word this word may be a misreading of ("içerrnez", "içerm"): found
-   * by the word's first three letters, so that the look-up stays short.
+   * by the word's first two letters as a camera reads them, so that the look-up stays short.
    */
-  private looseNegation(word: string, map: ReadonlyMap<string, string[][]>): readonly string[][] {
+  private looseNegation(word: string, byHead: ReadonlyMap<string, string[][]>): readonly string[][] {
     if (word.length < 3) return [];
-    let byHead = this.negationHeads.get(map);
-    if (!byHead) {
-      byHead = new Map();
-      for (const [first, wants] of map) {
-        if (first.length < LOOSE_MIN) continue;
-        const head = ocrForm(first).slice(0, 2);
-        byHead.set(head, [...(byHead.get(head) ?? []), ...wants]);
-      }
-      this.negationHeads.set(map, byHead);
-    }
     this.work.steps++;
     return byHead.get(ocrForm(word).slice(0, 2)) ?? [];
   }
@@ -1108,7 +1172,7 @@ export class LabelMatcher {
       }
       return undefined;
     };
-    const startingAt = (first: number): QualifierPattern | undefined => {
+    const qualifierAt = (first: number): QualifierPattern | undefined => {
       const head = tokens[first];
       if (!head) return undefined;
       for (const q of this.qualifiers.get(head.text) ?? []) {
@@ -1122,6 +1186,14 @@ export class LabelMatcher {
         }
       }
       return undefined;
+    };
+    // the certificate search and the sources after a finding ask about the same words
+    const known = new Map<number, QualifierPattern | undefined>();
+    const startingAt = (first: number): QualifierPattern | undefined => {
+      if (known.has(first)) return known.get(first);
+      const q = qualifierAt(first);
+      known.set(first, q);
+      return q;
     };
     // A certificate or halal slaughter said anywhere on the label, and not denied.
     let certified: Niteleyici | undefined;
@@ -1171,10 +1243,10 @@ export class LabelMatcher {
         const inside: Niteleyici[] = [];
         const used: [number, number][] = [];
         let close = -1;
+        const ahead = nextClose[f.end] ?? -1;
         while (k < tokens.length) {
           const t = tokens[k];
           if (!t) break;
-          const ahead = nextClose[f.end] ?? -1;
           if (ahead >= 0 && ahead < t.start) {
             close = ahead;
             break;
@@ -1190,10 +1262,7 @@ export class LabelMatcher {
           k += q.tokens.length;
           this.work.steps++;
         }
-        if (close < 0 && k >= tokens.length) {
-          const ahead = nextClose[f.end] ?? -1;
-          if (ahead >= 0) close = ahead;
-        }
+        if (close < 0 && k >= tokens.length && ahead >= 0) close = ahead;
         const between = close >= 0 ? text.slice(f.end, close) : '';
         if (inside.length > 0 && close >= 0 && !/[\d;:]/.test(between)) {
           rows.push(...inside);
@@ -1241,6 +1310,17 @@ export class LabelMatcher {
   }
 }
 
+/** The longer negations of a map by the first two letters of their first word as a camera reads it. */
+function negationHeads(map: ReadonlyMap<string, string[][]>): Map<string, string[][]> {
+  const byHead = new Map<string, string[][]>();
+  for (const [first, wants] of map) {
+    if (first.length < LOOSE_MIN) continue;
+    const head = ocrForm(first).slice(0, 2);
+    byHead.set(head, [...(byHead.get(head) ?? []), ...wants]);
+  }
+  return byHead;
+}
+
 function keyOf(target: Target): string {
   switch (target.kind) {
     case 'additive':
@@ -1272,6 +1352,58 @@ function looseWords(text: string, spans: readonly LabelSpan[]): string {
     if (w !== '' && !seen.includes(w)) seen.push(w);
   }
   return seen.slice(0, 3).join(', ');
+}
+
+/** The share of a line's pieces that are reading garbage, from which a short name there is read loosely. */
+const NOISE_SHARE = 0.25;
+/** Signs a reader leaves in garbage that no ingredient list prints. */
+const ODD_SIGN = /[«»“”„*$|\\~^_=<>{}@#]/u;
+const CODE_LIKE = /^(?:e|ins)?[-\s]?\d{3,4}[a-h]?(?:\(?[iv]+\)?)?$/iu;
+/** Two-letter words of ingredient lists. */
+const SHORT_WORDS = new Set(['su', 'un', 'et', 'ya', 'da', 'de', 've', 'or', 'of', 'e', 'ml', 'mg', 'kg', 'gr', 'g']);
+/** A reading piece that no label prints: a lone letter or two, letters run into digits, an odd sign. */
+function garbagePiece(piece: string): boolean {
+  if (ODD_SIGN.test(piece)) return true;
+  const w = piece.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, '');
+  if (w === '' || /^[\d%.,]+$/u.test(w) || CODE_LIKE.test(w)) return false;
+  if (/\p{L}/u.test(w) && /\d/.test(w) && !/^\d+[.,]?\d*%?$/.test(w)) return true;
+  return w.length <= 2 && !SHORT_WORDS.has(foldText(w));
+}
+/**
+ * Each line's share of garbage pieces, found once per line and only for the lines asked about;
+ * asked in text order, so that each line is looked through once.
+ */
+function lineNoise(text: string): { of: (at: number) => number } {
+  let from = 0;
+  let to = -1;
+  let share = 0;
+  return {
+    of(at: number): number {
+      if (at < from || at >= to) {
+        from = text.lastIndexOf('\n', at) + 1;
+        const end = text.indexOf('\n', at);
+        to = end < 0 ? text.length : end;
+        const pieces = text
+          .slice(from, to)
+          .split(/\s+/)
+          .filter((p) => p !== '');
+        share = pieces.length === 0 ? 0 : pieces.filter(garbagePiece).length / pieces.length;
+      }
+      return share;
+    },
+  };
+}
+
+/** How many parentheses stand open at each place of the text (a stray ")" closes nothing). */
+function nesting(text: string): Int32Array {
+  const depth = new Int32Array(text.length + 1);
+  let open = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '(') open++;
+    else if (text[i] === ')') open = Math.max(0, open - 1);
+    depth[i + 1] = open;
+  }
+  return depth;
 }
 
 function firstTokenAfter(tokens: readonly Token[], at: number): number {

@@ -33,6 +33,19 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['ii read as İ, 5 and 0 as S and O', 'kabartıcı (ESOOİ)', ['E500(ii)~']],
     ['a number that lost its E after a misread class word', 'Kanuyucu (220), kıvam arttıncı (415)', ['E220~', 'E415~']],
     ['blanks inside the digits', 'renklendirici (E 1 33), E13 3', ['E133~']],
+    ['a blank before the last digit, a 1', 'emülgatör (E47 1), renklendirici (E 10 1)', ['E471~', 'E101~']],
+    ['a dotted capital beside another i', 'kabartıcı (ES00İi)', ['E500(ii)~']],
+    ['a lookalike of 1 after a blank is no sub-number', 'asitlik düzenleyici (E331 1 (E110)', ['E331~', 'E110']],
+    ['a closing parenthesis read as 1', 'jelleştirici (E4401 limon', ['E440~']],
+    ['an i read as a closing parenthesis', 'stabilizör (E450)), koruyucu', ['E450(i)~']],
+    ['closing parentheses that close what the text opened', 'margarin (renklendirici (E160a)), şeker', ['E160a']],
+    ['a main number read loosely is the member named elsewhere', 'stabilizör (E450i), stabiliser (E4S0)', ['E450(i)']],
+    [
+      'a shared name read loosely is the member named elsewhere',
+      'modifiye nişasta (E1422), modifled starch',
+      ['E1422'],
+    ],
+    ['a short name in line noise', 'se b 1, kar KAN, Ger «3 1mEyüam', ['helal:17~']],
     ['a lost parenthesis', 'koruyucu (E220, tuz', ['E220']],
     ['a doubled parenthesis', 'koruyucu ((E220))', ['E220']],
     ['a shared name and its code a digit off', 'modifiye nişasta (E1822)', ['E1422~']],
@@ -76,6 +89,8 @@ describe('the label finder over what a camera read makes of a label', () => {
       'Kuruyemiş (320), karışık (450), porsiyon (330), renklendirme (120), koruyucular (%20) (420)',
       // words in capitals and parentheses that look like codes
       'ESAS (ESAS), (ELIS), (SOLO), (ELLE), (ZOOS), (OSLO)',
+      // codes of lookalikes only, in parentheses after words that are no class word
+      'SAbİrÜ ÇELSİ), şeker (ELLO), tuz (EZİĞİ)',
       // ordinary ingredients, as printed and as read
       'şeker, tuz, buğday unu, su, glikoz şurubu, mısır nişastası, peynir altı suyu tozu',
       'seker, tuz, bugday unu, su, glikoz surubu, misir nisastasi, peynir alti suyu tozu',
