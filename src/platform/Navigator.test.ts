@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HistoryLike, Navigator, type PageRoute, type RouteSettings, TRANSITION_MS } from './Navigator';
 
 class FakeHistory implements HistoryLike {
@@ -47,9 +47,17 @@ function setup() {
   };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, TRANSITION_MS + 20));
+// The navigator times its transitions by timers: the clock is moved past one, whatever the machine's speed.
+const tick = () => vi.advanceTimersByTimeAsync(TRANSITION_MS);
 
 describe('Navigator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('pushes routes with their arguments and pops them with the back action', async () => {
     const { nav, names, history } = setup();
     const closed = nav.pushNamed('filterableList', { id: 3, name: 'Astım' });
@@ -57,6 +65,7 @@ describe('Navigator', () => {
     history.back();
     await Promise.resolve();
     expect(names()).toEqual(['/']);
+    await tick();
     await closed;
   });
 
