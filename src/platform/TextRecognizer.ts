@@ -1,8 +1,9 @@
 /**
  * On-device text recognition of a photographed label: tesseract.js with the Turkish and English
  * `best_int` models together (each word taken from the language that reads it the more surely:
- * labels set English columns beside the Turkish ones), run in Web Workers of its own so the page stays responsive (as many as the device's
- * cores and memory allow, reading a photo's variants side by side), fed by the label image
+ * labels set English columns beside the Turkish ones), run in Web Workers of its own so the page
+ * stays responsive (as many as the device's cores and memory allow, reading a photo's variants
+ * side by side), fed by the label image
  * worker (src/platform/ocr/), which does every pixel's work: decoding, the frame around the text,
  * cutting, scaling and straightening the frame, and its colour, grey and stretched variants.
  *
