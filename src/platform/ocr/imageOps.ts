@@ -217,20 +217,16 @@ export function localContrast(p: Pixels, radius: number, minSpan: number, g: Uin
 }
 
 /** The darkest value within `r` of each pixel, rows then columns. */
-function minFilter(src: Uint8Array, w: number, h: number, r: number): Uint8Array {
-  const a = new Uint8Array(src.length);
-  const b = new Uint8Array(src.length);
-  slide(src, a, w, h, 1, w, r, Math.min);
-  slide(a, b, h, w, w, 1, r, Math.min);
-  return b;
-}
+const minFilter = (src: Uint8Array, w: number, h: number, r: number) => extremeFilter(src, w, h, r, Math.min);
 
 /** The lightest value within `r` of each pixel, rows then columns. */
-function maxFilter(src: Uint8Array, w: number, h: number, r: number): Uint8Array {
+const maxFilter = (src: Uint8Array, w: number, h: number, r: number) => extremeFilter(src, w, h, r, Math.max);
+
+function extremeFilter(src: Uint8Array, w: number, h: number, r: number, pick: (a: number, b: number) => number) {
   const a = new Uint8Array(src.length);
   const b = new Uint8Array(src.length);
-  slide(src, a, w, h, 1, w, r, Math.max);
-  slide(a, b, h, w, w, 1, r, Math.max);
+  slide(src, a, w, h, 1, w, r, pick);
+  slide(a, b, h, w, w, 1, r, pick);
   return b;
 }
 
