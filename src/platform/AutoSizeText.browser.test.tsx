@@ -1,3 +1,4 @@
+import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, unmountAll } from '../test-support/mount';
 import { AutoSizeText, READABLE_MIN } from './AutoSizeText';
@@ -69,6 +70,20 @@ describe('AutoSizeText on one line', () => {
     await expect.poll(() => fontSize(el)).toBe(24);
     el.parentElement!.style.width = '190px';
     await expect.poll(() => fontSize(el)).toBe(narrow);
+  });
+
+  it('each text follows its own box, and the others still follow theirs once one is gone', async () => {
+    const [a, b, c] = [oneLine(190), oneLine(190), oneLine(190)];
+    for (const el of [a, b, c]) await expect.poll(() => el.style.fontSize).not.toBe('');
+    const narrow = fontSize(a);
+    b.parentElement!.style.width = '600px';
+    await expect.poll(() => fontSize(b)).toBe(24);
+    expect([fontSize(a), fontSize(c)]).toEqual([narrow, narrow]);
+    render(null, a.parentElement!.parentElement!);
+    c.parentElement!.style.width = '600px';
+    await expect.poll(() => fontSize(c)).toBe(24);
+    b.parentElement!.style.width = '190px';
+    await expect.poll(() => fontSize(b)).toBe(narrow);
   });
 });
 

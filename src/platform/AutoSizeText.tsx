@@ -154,6 +154,27 @@ function fitByLayout(el: HTMLElement, sizes: number[], maxLines: number | undefi
   return best >= 0;
 }
 
+/** Each observed element's handler of its new box width. */
+const onWidth = new WeakMap<Element, (width: number) => void>();
+let observer: ResizeObserver | undefined;
+
+/**
+ * One observer for every auto-sized text: the browser checks the observed boxes in every frame,
+ * and a screen's texts then cost it one observer's pass rather than one observer each.
+ */
+function observeWidth(el: HTMLElement, handle: (width: number) => void): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) onWidth.get(entry.target)?.(entry.contentRect.width);
+  });
+  const shared = observer;
+  onWidth.set(el, handle);
+  shared.observe(el);
+  return () => {
+    shared.unobserve(el);
+    onWidth.delete(el);
+  };
+}
+
 export function AutoSizeText(props: AutoSizeTextProps): JSX.Element {
   const { text, maxFontSize = 14, minFontSize = 12, stepGranularity = 1, maxLines } = props;
   const ref = useRef<HTMLElement>(null);
@@ -195,14 +216,12 @@ export function AutoSizeText(props: AutoSizeTextProps): JSX.Element {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     // Reports the box after layout and before paint, without forcing a layout.
-    const observer = new ResizeObserver((entries) => {
-      const w = Math.round(entries[0].contentRect.width * 100) / 100;
+    return observeWidth(el, (reported) => {
+      const w = Math.round(reported * 100) / 100;
       if (w === width.current) return;
       width.current = w;
       current.current();
     });
-    observer.observe(el);
-    return () => observer.disconnect();
   }, []);
 
   const Tag = props.as ?? 'span';

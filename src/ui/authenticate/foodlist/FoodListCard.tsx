@@ -117,7 +117,12 @@ function lookOf(d: Data): CardLook {
   return made;
 }
 
-/** One card at a time has its boxes observed, for all cards. */
+/**
+ * One card at a time has its boxes observed, for all cards, through its code's box alone: the code
+ * and the names share the room the marks and the arrow leave, a quarter and three quarters, so
+ * one of them changes width only with the other. The names' boxes change height as their texts
+ * wrap or shrink, which would wake the observer on keystrokes that change no width.
+ */
 let measured: HTMLElement | undefined;
 const observer =
   typeof ResizeObserver === 'undefined'
@@ -206,9 +211,9 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
   override componentDidMount(): void {
     this.follow();
     const els = [this.code.current, this.name.current, this.english.current];
-    if (!measured && observer && els.every((e) => e)) {
+    if (!measured && observer && this.code.current && els.every((e) => e)) {
       measured = this.base as HTMLElement;
-      for (const el of els) if (el) observer.observe(el);
+      observer.observe(this.code.current);
     }
   }
 
@@ -221,7 +226,8 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
     this.stop?.();
     const card = measured;
     if (!card || card !== this.base || !observer) return;
-    for (const el of card.querySelectorAll('.ast')) observer.unobserve(el);
+    const code = card.querySelector('.food-card-code');
+    if (code) observer.unobserve(code);
     measured = undefined;
   }
 
