@@ -7,9 +7,9 @@
 import { showNotice } from '@core/init/component/Notice';
 import type { VerdictLevel } from '@core/init/verdict/OverallVerdict';
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { LabelSpan } from './LabelMatcher';
-import { MAX_LABEL_TEXT, TEXT_CUT_SENTENCE } from './labelTextLimit';
+import { fittingHead, MAX_LABEL_TEXT, TEXT_CUT_SENTENCE } from './labelTextLimit';
 
 const TEXT_LABEL = 'İçindekiler metni';
 const HINT = 'İçindekiler listesini buraya yapıştırın ya da yazın.';
@@ -46,6 +46,58 @@ function marked(
   return out;
 }
 
+interface Marked {
+  readonly text: string;
+  readonly spans: readonly LabelSpan[];
+  readonly levels: ReadonlyMap<string, VerdictLevel> | undefined;
+}
+
+/**
+ * What the marks show. Over a long text they follow a task behind, so that laying out thousands
+ * of marks never falls in the task of the paste or of the answer's rows; the area is the text's
+ * one source in the meantime.
+ */
+function useMarked(now: Marked): Marked {
+  const long = now.text.length > LONG_TEXT;
+  const [later, setLater] = useState(now);
+  useLayoutEffect(() => {
+    if (!long) return;
+    // After the frame that draws this change: a task of its own, whatever that frame holds.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLater(now));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [now.text, now.spans, now.levels, long]);
+  return long ? later : now;
+}
+
+/**
+ * A paste that would take the area over its limit: only the beginning that fits goes in, as the
+ * area's own limit would cut it, so the browser never takes in and lays out megabytes to cut them.
+ * Answers whether it took the paste over.
+ */
+function pasteFitting(area: HTMLTextAreaElement, pasted: string): boolean {
+  const { selectionStart: start, selectionEnd: end } = area;
+  const head = fittingHead(pasted, MAX_LABEL_TEXT - (area.value.length - (end - start)));
+  if (!head.cut) return false;
+  showNotice({ text: TEXT_CUT_SENTENCE, kind: 'info' });
+  if (head.text === '') return true;
+  if (area.value.length - (end - start) + head.text.length > LONG_TEXT) area.parentElement?.classList.add('long');
+  // Grown to the new text in the one layout the insertion takes, then focused again: the browser
+  // brings the caret into view as after a paste of its own.
+  area.style.height = 'auto';
+  area.setRangeText(head.text, start, end, 'end');
+  area.style.height = `${area.scrollHeight}px`;
+  area.blur();
+  area.focus();
+  area.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  return true;
+}
+
 export function LabelTextEditor(props: {
   text: string;
   spans: readonly LabelSpan[];
@@ -58,13 +110,20 @@ export function LabelTextEditor(props: {
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
+    const fit = () => {
+      el.style.height = 'auto';
+      el.style.height = `${el.scrollHeight}px`;
+    };
+    if (props.text.length <= LONG_TEXT) return fit();
+    // A long text is measured in the frame that draws it, not once more in the task that changed it.
+    const frame = requestAnimationFrame(fit);
+    return () => cancelAnimationFrame(frame);
   }, [props.text]);
+  const shown = useMarked({ text: props.text, spans: props.spans, levels: props.levels });
   return (
     <div class={props.text.length > LONG_TEXT ? 'label-editor long' : 'label-editor'}>
       <div class="label-editor-marks" aria-hidden="true" data-testid="label-marks">
-        {marked(props.text, props.spans, props.levels)}
+        {marked(shown.text, shown.spans, shown.levels)}
       </div>
       <textarea
         ref={(el) => {
@@ -77,8 +136,12 @@ export function LabelTextEditor(props: {
         spellcheck={false}
         autocapitalize="off"
         rows={4}
-        // The browser cuts a paste to this length itself, before the text is laid out or handed on.
+        // The browser cuts a drop or any other insertion to this length itself, before the text is laid out or handed on.
         maxLength={MAX_LABEL_TEXT}
+        onPaste={(e) => {
+          const pasted = e.clipboardData?.getData('text/plain');
+          if (pasted && pasteFitting(e.currentTarget as HTMLTextAreaElement, pasted)) e.preventDefault();
+        }}
         onBeforeInput={(e) => {
           const el = e.currentTarget as HTMLTextAreaElement;
           const incoming = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
