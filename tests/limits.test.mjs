@@ -117,11 +117,11 @@ test.describe('long inputs', () => {
     ]);
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330', 'helal:1'].sort());
     await expect.poll(() => page.getByTestId('label-marks').evaluate((el) => el.textContent)).toBe(`${kept}\u200b`);
+    await matchedInWorker(page, KEPT);
     // Typing goes on where the paste ended once there is room again.
     await page.keyboard.press('Backspace');
     await page.keyboard.type('!');
     expect(await area.inputValue()).toBe(`${kept.slice(0, before.length + room - 1)}!${after}`);
-    await matchedInWorker(page, KEPT);
     expect(errors).toEqual([]);
   });
 

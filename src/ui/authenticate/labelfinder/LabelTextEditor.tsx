@@ -52,27 +52,47 @@ interface Marked {
   readonly levels: ReadonlyMap<string, VerdictLevel> | undefined;
 }
 
+/** A change of the text by at most this many characters is typing (a word corrected, a short paste). */
+const TYPED = 64;
+
+const typed = (a: string, b: string) => Math.abs(a.length - b.length) <= TYPED;
+
 /**
- * What the marks show. Over a long text they follow a task behind, so that laying out thousands
- * of marks never falls in the task of the paste or of the answer's rows; the area is the text's
- * one source in the meantime.
+ * What the marks show. Over a long text, a new text of another length or the answer's spans are
+ * shown a task behind, so that laying out thousands of marks never falls in the task of the paste
+ * or of the answer's rows; the area is the text's one source in the meantime. Typing is shown at
+ * once, as over a short text.
  */
 function useMarked(now: Marked): Marked {
-  const long = now.text.length > LONG_TEXT;
-  const [later, setLater] = useState(now);
+  const shown = useRef(now);
+  const latest = useRef(now);
+  latest.current = now;
+  const waiting = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  const [, redraw] = useState(0);
+  const at = shown.current;
+  const later = now.text.length > LONG_TEXT && (at.spans !== now.spans || !typed(at.text, now.text));
+  if (!later) shown.current = now;
   useLayoutEffect(() => {
-    if (!long) return;
-    // After the frame that draws this change: a task of its own, whatever that frame holds.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLater(now));
+    const w = waiting.current;
+    if (!later || w.frame !== undefined) return;
+    // After the frame that draws this change: a task of its own, whatever that frame holds. The
+    // text and spans are those of that moment, however many changes came meanwhile.
+    w.frame = requestAnimationFrame(() => {
+      w.timer = setTimeout(() => {
+        w.frame = undefined;
+        shown.current = latest.current;
+        redraw((n) => n + 1);
+      });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [now.text, now.spans, now.levels, long]);
-  return long ? later : now;
+  });
+  useLayoutEffect(
+    () => () => {
+      cancelAnimationFrame(waiting.current.frame ?? 0);
+      clearTimeout(waiting.current.timer);
+    },
+    [],
+  );
+  return shown.current;
 }
 
 /**
@@ -107,6 +127,7 @@ export function LabelTextEditor(props: {
   editorRef?: { current: HTMLTextAreaElement | null };
 }): JSX.Element {
   const area = useRef<HTMLTextAreaElement | null>(null);
+  const fitted = useRef('');
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
@@ -114,8 +135,10 @@ export function LabelTextEditor(props: {
       el.style.height = 'auto';
       el.style.height = `${el.scrollHeight}px`;
     };
-    if (props.text.length <= LONG_TEXT) return fit();
-    // A long text is measured in the frame that draws it, not once more in the task that changed it.
+    const before = fitted.current;
+    fitted.current = props.text;
+    if (props.text.length <= LONG_TEXT || typed(before, props.text)) return fit();
+    // A long new text is measured in the frame that draws it, not once more in the task that set it.
     const frame = requestAnimationFrame(fit);
     return () => cancelAnimationFrame(frame);
   }, [props.text]);
