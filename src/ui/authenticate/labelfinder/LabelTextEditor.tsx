@@ -138,8 +138,16 @@ export function LabelTextEditor(props: {
     const before = fitted.current;
     fitted.current = props.text;
     if (props.text.length <= LONG_TEXT || typed(before, props.text)) return fit();
-    // A long new text is measured in the frame that draws it, not once more in the task that set it.
-    const frame = requestAnimationFrame(fit);
+    // A long new text is measured in the frame that draws it, not once more in the task that set it;
+    // the boxes around keep where they stand, which the area's shrink while measured would undo
+    // (the caret a paste brought into view).
+    const frame = requestAnimationFrame(() => {
+      const scrolled: [Element, number][] = [];
+      for (let box = el.parentElement; box; box = box.parentElement)
+        if (box.scrollTop > 0) scrolled.push([box, box.scrollTop]);
+      fit();
+      for (const [box, top] of scrolled) box.scrollTop = top;
+    });
     return () => cancelAnimationFrame(frame);
   }, [props.text]);
   const shown = useMarked({ text: props.text, spans: props.spans, levels: props.levels });
