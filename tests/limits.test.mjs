@@ -110,11 +110,11 @@ test.describe('long inputs', () => {
     const room = KEPT - before.length - after.length;
     const kept = `${before}${pasted.replaceAll('\r\n', '\n').slice(0, room)}${after}`;
     await expect.poll(() => area.inputValue()).toBe(kept);
-    expect(await area.evaluate((el) => [el.selectionStart, el.selectionEnd, document.activeElement === el])).toEqual([
-      before.length + room,
-      before.length + room,
-      true,
-    ]);
+    const caret = await area.evaluate((el) => {
+      const text = /** @type {HTMLTextAreaElement} */ (el);
+      return [text.selectionStart, text.selectionEnd, document.activeElement === text];
+    });
+    expect(caret).toEqual([before.length + room, before.length + room, true]);
     await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330', 'helal:1'].sort());
     await expect.poll(() => page.getByTestId('label-marks').evaluate((el) => el.textContent)).toBe(`${kept}\u200b`);
     await matchedInWorker(page, KEPT);
