@@ -526,7 +526,8 @@ export class LabelMatcher {
         const joined = v.tokens.join('');
         if (v.tokens.length > 1 && joined.length >= 8 && !seen.has(joined)) {
           seen.add(joined);
-          this.addPattern({ tokens: [joined], gaps: [], target });
+          // its pieces across the joins are no word of it ("faspartam" of "salt of aspartame")
+          this.addPattern({ tokens: [joined], gaps: [], target }, false);
         }
       }
     };
@@ -553,8 +554,8 @@ export class LabelMatcher {
     }
   }
 
-  private addPattern(p: Pattern): void {
-    for (const w of p.tokens) {
+  private addPattern(p: Pattern, pieces = true): void {
+    for (const w of pieces ? p.tokens : []) {
       for (let from = 0; w.length > FUZZY_MIN && from <= w.length - FUZZY_MIN; from++) {
         for (let to = from + FUZZY_MIN; to <= Math.min(w.length, from + 12); to++)
           if (to - from < w.length) this.pieces.add(w.slice(from, to));

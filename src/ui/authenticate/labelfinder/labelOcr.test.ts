@@ -59,6 +59,7 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a word broken by a blank', 'kıvam arttırıcı (karra genan)', ['E407~']],
     ['a word broken at a line end without a hyphen', 'tatlandırıcı (ksili\ntol)', ['E967~']],
     ['a haram name read loosely', 'renklendirici (karrnin)', ['E120~']],
+    ['a sign before a name that a longer name runs across', 'tatlandırıcı (faspartam)', ['E951~']],
     // as printed: no tolerance needed, nothing loose
     ['Turkish letters lost', 'asitlik duzenleyici (sitrik asit), domuz yagi', ['E330', 'helal:5']],
     ['capitals', 'KIVAM ARTTIRICI (KARRAGENAN), EMÜLGATÖR (E471)', ['E407', 'E471']],
