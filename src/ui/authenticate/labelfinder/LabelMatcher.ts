@@ -1395,14 +1395,21 @@ function lineNoise(text: string): { of: (at: number) => number } {
   };
 }
 
-/** How many parentheses stand open at each place of the text (a stray ")" closes nothing). */
+/** How far an ingredient's parentheses reach at most: one open longer lost its ")" to the reading. */
+const PAREN_REACH = 100;
+/**
+ * How many parentheses stand open at each place of the text (a stray ")" closes nothing, and one
+ * opened more than PAREN_REACH signs before counts as closed).
+ */
 function nesting(text: string): Int32Array {
   const depth = new Int32Array(text.length + 1);
-  let open = 0;
+  const open: number[] = [];
+  let oldest = 0;
   for (let i = 0; i < text.length; i++) {
-    if (text[i] === '(') open++;
-    else if (text[i] === ')') open = Math.max(0, open - 1);
-    depth[i + 1] = open;
+    while (oldest < open.length && (open[oldest] ?? 0) < i - PAREN_REACH) oldest++;
+    if (text[i] === '(') open.push(i);
+    else if (text[i] === ')' && open.length > oldest) open.pop();
+    depth[i + 1] = open.length - oldest;
   }
   return depth;
 }

@@ -39,6 +39,11 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a closing parenthesis read as 1', 'jelleştirici (E4401 limon', ['E440~']],
     ['an i read as a closing parenthesis', 'stabilizör (E450)), koruyucu', ['E450(i)~']],
     ['closing parentheses that close what the text opened', 'margarin (renklendirici (E160a)), şeker', ['E160a']],
+    [
+      'a parenthesis opened long before, whose end the reading lost',
+      'kabartıcı (E47 şeker, tuz, maya, buğday unu, su, süt tozu, pirinç unu, mısır nişastası, glikoz şurubu, baharat, kabartıcı (E500))).',
+      ['E500(ii)~'],
+    ],
     ['a main number read loosely is the member named elsewhere', 'stabilizör (E450i), stabiliser (E4S0)', ['E450(i)']],
     [
       'a shared name read loosely is the member named elsewhere',
