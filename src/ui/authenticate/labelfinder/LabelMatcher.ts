@@ -1395,20 +1395,26 @@ function lineNoise(text: string): { of: (at: number) => number } {
   };
 }
 
-/** How far an ingredient's parentheses reach at most: one open longer lost its ")" to the reading. */
+/** How far an ingredient's parentheses reach, read over lines: one open longer lost its ")" to the reading. */
 const PAREN_REACH = 100;
 /**
- * How many parentheses stand open at each place of the text (a stray ")" closes nothing, and one
- * opened more than PAREN_REACH signs before counts as closed).
+ * How many parentheses stand open at each place of the text. A stray ")" closes nothing, and one
+ * opened more than PAREN_REACH signs back and before the previous line counts as closed.
  */
 function nesting(text: string): Int32Array {
   const depth = new Int32Array(text.length + 1);
   const open: number[] = [];
   let oldest = 0;
+  let line = 0;
+  let previousLine = 0;
   for (let i = 0; i < text.length; i++) {
-    while (oldest < open.length && (open[oldest] ?? 0) < i - PAREN_REACH) oldest++;
+    while (oldest < open.length && (open[oldest] ?? 0) < Math.min(previousLine, i - PAREN_REACH)) oldest++;
     if (text[i] === '(') open.push(i);
     else if (text[i] === ')' && open.length > oldest) open.pop();
+    else if (text[i] === '\n') {
+      previousLine = line;
+      line = i + 1;
+    }
     depth[i + 1] = open.length - oldest;
   }
   return depth;

@@ -40,8 +40,8 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['an i read as a closing parenthesis', 'stabilizör (E450)), koruyucu', ['E450(i)~']],
     ['closing parentheses that close what the text opened', 'margarin (renklendirici (E160a)), şeker', ['E160a']],
     [
-      'a parenthesis opened long before, whose end the reading lost',
-      'kabartıcı (E47 şeker, tuz, maya, buğday unu, su, süt tozu, pirinç unu, mısır nişastası, glikoz şurubu, baharat, kabartıcı (E500))).',
+      'a parenthesis opened lines before, whose end the reading lost',
+      'kabartıcı (E47 şeker, tuz, maya, buğday unu,\nsu, süt tozu, pirinç unu, mısır nişastası,\nglikoz şurubu, baharat, kabartıcı (E500))).',
       ['E500(ii)~'],
     ],
     ['a main number read loosely is the member named elsewhere', 'stabilizör (E450i), stabiliser (E4S0)', ['E450(i)']],
