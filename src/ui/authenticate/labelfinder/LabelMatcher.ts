@@ -117,6 +117,8 @@ const ROMAN_LOOKALIKE: Readonly<Record<string, string>> = {
   ü: 'ii',
   İ: 'ii',
 };
+/** What a camera read makes of the letter after a code's digits. */
+const LETTER_LOOKALIKE: Readonly<Record<string, string>> = { '0': 'd', O: 'd', D: 'd', '6': 'b', '9': 'g' };
 /** The lookalikes that may stand for every digit of a code, but only alone in parentheses: "(ELLO)" for E110. */
 const ALL_LOOKALIKE = /^[OLIİlZSB]+$/;
 /** The lookalikes that keep their digit when a shared name's code is read against its members. */
@@ -617,19 +619,23 @@ export class LabelMatcher {
       if (!/^\d+$/.test(digits) || (real === 0 && !(boxed && ALL_LOOKALIKE.test(head)))) continue;
       const number = Number(digits);
       if (number < 100 || number > 1599) continue;
-      const rest = /^([a-hA-H])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
+      const rest = /^([a-hA-H]|[0OD69])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
       if (!rest) continue;
+      // the letter after the digits read as the digit it looks like: "E1500" for E150d
+      const letterRaw = rest[1] ?? '';
+      const letter = LETTER_LOOKALIKE[letterRaw] ?? letterRaw.toLowerCase();
       const romanRaw = rest[2] ?? '';
       // a dotted capital beside another sign is one i of several: "ES00İi" is E500(ii)
       const roman = [...romanRaw]
         .map((c) => (c === 'İ' && romanRaw.length > 1 ? 'i' : (ROMAN_LOOKALIKE[c] ?? c)))
         .join('');
       if (roman !== '' && !ROMAN.has(roman)) continue;
-      const code = `E${digits}${rest[1]?.toLowerCase() ?? ''}${roman ? `(${roman})` : ''}`;
+      const code = `E${digits}${letter}${roman ? `(${roman})` : ''}`;
       const data = this.lookupCode(code);
       const exact = data?.enumara === code;
-      if (real === 0 && !exact) continue;
-      const confusions = n - real + romanRaw.replace(/[iv]/g, '').length;
+      const misletter = letter !== letterRaw.toLowerCase();
+      if ((real === 0 || misletter) && !exact) continue;
+      const confusions = n - real + romanRaw.replace(/[iv]/g, '').length + (misletter ? 1 : 0);
       const score = (exact ? 200 : data ? 100 : 0) - confusions * 10 - (4 - n);
       if (!best || score > best.score) best = { code: data?.enumara ?? code, data, score, loose: confusions > 0 };
     }

@@ -30,6 +30,7 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a 6 for the E after a class word', 'emülgatör (6476), su', ['E476~']],
     ['a 6 for the E, a 1 for the sub-number', 'stabiliser (64501)', ['E450(i)~']],
     ['ii read as ü', 'kabartıcı (E500ü)', ['E500(ii)~']],
+    ['the letter after the digits read as a digit', 'renklendirici (E1500), (E1606), E4710', ['E150d~', 'E160b~']],
     ['ii read as İ, 5 and 0 as S and O', 'kabartıcı (ESOOİ)', ['E500(ii)~']],
     ['a number that lost its E after a misread class word', 'Kanuyucu (220), kıvam arttıncı (415)', ['E220~', 'E415~']],
     ['blanks inside the digits', 'renklendirici (E 1 33), E13 3', ['E133~']],
