@@ -125,14 +125,18 @@ const ALL_LOOKALIKE = /^[OLIİlZSB]+$/;
 const FIRM_LOOKALIKE = new Set(['O', 'o', 'D', 'Q', 'I', 'l', '|', '!', 'S', 's', 'B', 'Z', 'z', 'L', 'İ']);
 const ROMAN = new Set(['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii']);
 
-// "E" or "INS" (or what a camera read makes of an "E": F, €, £; a "Ç" before it is a parenthesis),
+// "E" or "INS" (or what a camera read makes of an "E": F, €, £; a "Ç" before it is a parenthesis,
+// and so is a 1, l, I or bracket after a class word),
 // a short separator, three or four digit-like signs (a blank between digits: "E 1 33"), an optional
 // letter and Roman sub-number. A letter after a blank is not the code's when it opens the next code
 // ("E-450 E-500") or is a unit ("E 500 g").
 const E_CANDIDATE =
-  /(?<![\p{L}\p{N}%])(Ç(?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVüİ]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
-/** "(6476)" after a class word: the "E" read as a 6 (no E-number has four digits from 6000 up). */
-const SIX_FOR_E = /(?<=\(\s?)6(\d{3,4}[a-h]?)(?=\s?\))/gu;
+  /(?<![\p{L}\p{N}%])(Ç(?=[EF])|[1lI|[{](?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVüİ]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
+/**
+ * "(6476)", "(5471)" after a class word: the "E" read as a digit (a 6 most often: no E-number has
+ * four digits from 6000 up; another digit only before three, where the four are no code).
+ */
+const DIGIT_FOR_E = /(?<=\(\s?)(\d)(\d{3,4}[a-h]?)(?=\s?\))/gu;
 
 // A number without its "E" beside E-numbers of a list, "emülgatörler (471, E475)", or alone in
 // the parentheses after an additive's class word, "asitlik düzenleyici (330)".
@@ -753,6 +757,7 @@ export class LabelMatcher {
       if (UNIT_AFTER.test(text.slice(end, end + 6))) continue;
       const opened = m[1] !== undefined || /\(\s?$/.test(text.slice(Math.max(0, start - 2), start));
       const closed = /^\s?\)/.test(text.slice(end, end + 2));
+      if (m[1] !== undefined && m[1] !== 'Ç' && !(closed && classBefore(text, start) !== undefined)) continue;
       let raw = m[3] ?? '';
       // the parenthesis a code opened, closed by a lookalike of 1: "(E4401 lemör" is E440
       const shut = opened && !closed && /^\d{3}[1l|]$/.test(raw) && !this.byCode.has(`E${raw.replace(/\D/g, '1')}`);
@@ -814,13 +819,15 @@ export class LabelMatcher {
         known: alone,
       });
     }
-    for (const m of text.matchAll(SIX_FOR_E)) {
+    for (const m of text.matchAll(DIGIT_FOR_E)) {
       this.work.steps++;
       const start = m.index;
       const end = start + m[0].length;
+      const rest = m[2] ?? '';
+      if (m[1] !== '6' && (/^\d{4}/.test(rest) || this.lookupCode(`E${m[0]}`) !== undefined)) continue;
       const before = /(\p{L}+)\s?\(\s?$/u.exec(text.slice(Math.max(0, start - 32), start));
       if (!before || !isClassWord(before[1] ?? '')) continue;
-      const data = this.resolveCode(m[1] ?? '')?.data;
+      const data = this.resolveCode(rest)?.data;
       if (!data?.enumara) continue;
       all.push({
         found: { start, end, first: -1, last: -1, key: data.enumara, target: { kind: 'additive', data }, loose: true },

@@ -29,6 +29,9 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['the parenthesis read as Ç', 'renklendirici ÇELLO), tuz', ['E110~']],
     ['a 6 for the E after a class word', 'emülgatör (6476), su', ['E476~']],
     ['a 6 for the E, a 1 for the sub-number', 'stabiliser (64501)', ['E450(i)~']],
+    ['another digit for the E after a class word', 'emülgatör\n(5471), yelleştirici (2440), thickener (1415)', ['E471~', 'E440~', 'E415~']],
+    ['a digit before a code that is a code itself', 'modifiye nişasta (1422)', ['E1422~']],
+    ['the parenthesis read as a 1 or a bracket', 'kıvam arttırıcı 1E415), renklendirici [E171)', ['E415~', 'E171~']],
     ['ii read as ü', 'kabartıcı (E500ü)', ['E500(ii)~']],
     ['the letter after the digits read as a digit', 'renklendirici (E1500), (E1606), E4710', ['E150d~', 'E160b~']],
     ['ii read as İ, 5 and 0 as S and O', 'kabartıcı (ESOOİ)', ['E500(ii)~']],
@@ -94,6 +97,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       'TETT: 12.2026 Parti: L1234, Tel: 0850 222 1500, AB 1169/2011',
       'Ağırlık 330 g, E 330 g, (E 100g), (F 100g)',
       'Kuruyemiş (320), karışık (450), porsiyon (330), renklendirme (120), koruyucular (%20) (420)',
+      'Enerji (1500), kakao (%20) (1420), tuz 1E415), şeker lE330)',
       // words in capitals and parentheses that look like codes
       'ESAS (ESAS), (ELIS), (SOLO), (ELLE), (ZOOS), (OSLO)',
       // codes of lookalikes only, in parentheses after words that are no class word
