@@ -29,7 +29,11 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['the parenthesis read as Ç', 'renklendirici ÇELLO), tuz', ['E110~']],
     ['a 6 for the E after a class word', 'emülgatör (6476), su', ['E476~']],
     ['a 6 for the E, a 1 for the sub-number', 'stabiliser (64501)', ['E450(i)~']],
-    ['another digit for the E after a class word', 'emülgatör\n(5471), yelleştirici (2440), thickener (1415)', ['E471~', 'E440~', 'E415~']],
+    [
+      'another digit for the E after a class word',
+      'emülgatör\n(5471), yelleştirici (2440), thickener (1415)',
+      ['E471~', 'E440~', 'E415~'],
+    ],
     ['a digit before a code that is a code itself', 'modifiye nişasta (1422)', ['E1422~']],
     ['the parenthesis read as a 1 or a bracket', 'kıvam arttırıcı 1E415), renklendirici [E171)', ['E415~', 'E171~']],
     ['ii read as ü', 'kabartıcı (E500ü)', ['E500(ii)~']],
