@@ -676,15 +676,22 @@ export class LabelMatcher {
       if (hard) exact.push(...(this.byFirst.get(hard) ?? []));
     }
     if (word.length < LOOSE_MIN - 1 || this.pieces.has(word)) return exact;
-    const form = ocrForm(word);
     const near = new Set<string>();
-    for (const first of this.ocrFirst.get(form) ?? []) if (first !== word) near.add(first);
-    if (word.length >= FUZZY_MIN - 1) {
+    const nearTo = (w: string) => {
+      const form = ocrForm(w);
+      for (const first of this.ocrFirst.get(form) ?? []) if (first !== word) near.add(first);
+      if (w.length < FUZZY_MIN - 1) return;
       for (const key of [form, ...deletions(form)]) {
         this.work.steps++;
         for (const first of this.nearFirst.get(key) ?? [])
           if (first !== word && withinOne(ocrForm(first), form)) near.add(first);
       }
+    };
+    nearTo(word);
+    // a misread word with its ending: "kesitini" for "lesitini"
+    for (let k = 1; k <= 4 && word.length - k >= FUZZY_MIN - 1; k++) {
+      const stem = word.slice(0, -k);
+      if (this.endingFits(stem, word.slice(-k)) && !this.pieces.has(stem)) nearTo(stem);
     }
     if (near.size === 0) return exact;
     return [...exact, ...[...near].flatMap((f) => this.byFirst.get(f) ?? [])];
@@ -703,6 +710,15 @@ export class LabelMatcher {
     const b = ocrForm(want);
     if (a === b) return 5;
     if (want.length >= FUZZY_MIN && withinOne(a, b)) return 10;
+    if (!last) return undefined;
+    // misread, with an ending: "beta laroteni" for "beta karoteni"
+    for (let k = 1; k <= 4 && word.length - k >= FUZZY_MIN - 1; k++) {
+      const stem = word.slice(0, -k);
+      if (!this.endingFits(stem, word.slice(-k))) continue;
+      const form = ocrForm(stem);
+      if (form === b) return 6;
+      if (want.length >= FUZZY_MIN && withinOne(form, b)) return 11;
+    }
     return undefined;
   }
 

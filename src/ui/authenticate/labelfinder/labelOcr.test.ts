@@ -70,6 +70,11 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a letter lost and l read as i', 'nem verici (glseroi)', ['E422~']],
     ['digits inside a word', '(9lycerol), (s0rbit0l)', ['E422~', 'E420~']],
     ['a word broken by a blank', 'kıvam arttırıcı (karra genan)', ['E407~']],
+    [
+      'a word misread, with its ending',
+      'renklendirici (beta Laroteni), emülgatör (Doya kesitini)',
+      ['E160a(i)~', 'E322~'],
+    ],
     ['a word broken at a line end without a hyphen', 'tatlandırıcı (ksili\ntol)', ['E967~']],
     ['a haram name read loosely', 'renklendirici (karrnin)', ['E120~']],
     ['a sign before a name that a longer name runs across', 'tatlandırıcı (faspartam)', ['E951~']],
@@ -112,6 +117,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       'SEKER, TUZ, BUGDAY UNU, kakao yağı, limon suyu konsantresi, fındık ezmesi',
       'sorbe, sorbet, karamelize şeker, gliserit, trigliserit, inozitol, sorbitan, laktoz, protein',
       'vanilin, vanilya, ahududu, kazeinat, melas, karamela, maya özütü, elma sirkesi',
+      'sorbeti, gliseritleri, sorbitanı, laktozu, vanilini, kazeinatı, karamelası, proteinleri',
       'seker, tuz, bugday unu, su, glikoz surubu, misir nisastasi'.replace(/i/g, 'l').replace(/o/g, '0'),
     ];
     for (const text of texts) expect(keys(matcher, text), text).toEqual([]);
