@@ -188,6 +188,8 @@ const CLASS_WORDS = [
   'agent',
   'acid',
 ];
+/** The letters a parenthesis before a word is read as. */
+const PAREN_LETTER = /^[ilf1]/;
 /** Whether a word is a class word: as printed, or (`loose`) a long one two letters off as a camera reads it ("kanuyucu"). */
 function classWord(word: string): 'exact' | 'loose' | undefined {
   const f = foldText(word);
@@ -246,6 +248,9 @@ const NAME_ENDINGS = ['leri', 'lari', 'ler', 'lar', 'si', 'su', 'i', 'u'];
 const endingAllowed = (word: string, ending: string): boolean =>
   word.length >= 5 ? SUFFIXES.has(ending) : word.length >= 3 && SHORT_SUFFIXES.has(ending);
 const FUZZY_MIN = 7;
+/** From these lengths a name's word right after a class word may be one or two letters off. */
+const BOXED_ONE = 6;
+const BOXED_TWO = 8;
 
 const foldCache = new Map<string, string>();
 function foldChar(c: string): string {
@@ -574,7 +579,7 @@ export class LabelMatcher {
     if (/\d/.test(first)) return;
     const form = ocrForm(first);
     if (first.length >= LOOSE_MIN) addTo(this.ocrFirst, form, first);
-    if (first.length >= FUZZY_MIN) for (const key of [form, ...deletions(form)]) addTo(this.nearFirst, key, first);
+    if (first.length >= LOOSE_MIN) for (const key of [form, ...deletions(form)]) addTo(this.nearFirst, key, first);
   }
 
   /** An ending that says "without": "alkolsüz", "jelatinsiz". */
@@ -684,7 +689,7 @@ export class LabelMatcher {
       for (const key of [form, ...deletions(form)]) {
         this.work.steps++;
         for (const first of this.nearFirst.get(key) ?? [])
-          if (first !== word && withinOne(ocrForm(first), form)) near.add(first);
+          if (first !== word && first.length >= FUZZY_MIN && withinOne(ocrForm(first), form)) near.add(first);
       }
     };
     nearTo(word);
@@ -698,10 +703,38 @@ export class LabelMatcher {
   }
 
   /**
-   * What reading `word` as the name's word `want` costs: 0 the same, 1 with an ending, 5 the same as
-   * a camera reads it, 10 one letter off; loose from 5 up. Undefined when it is not that word.
+   * The names whose first word is further off than `candidates` looks (wordCost's `boxed`): the
+   * word's and the first words' forms a deletion or two apart.
    */
-  private wordCost(word: string, want: string, last: boolean): number | undefined {
+  private boxedCandidates(word: string): Pattern[] {
+    if (word.length < BOXED_ONE || word.length > 16 || this.pieces.has(word)) return [];
+    const form = ocrForm(word);
+    const keys = new Set([form, ...deletions(form)]);
+    if (form.length >= BOXED_TWO - 1) for (const d of deletions(form)) for (const dd of deletions(d)) keys.add(dd);
+    const near = new Set<string>();
+    for (const key of keys) {
+      this.work.steps++;
+      for (const first of this.nearFirst.get(key) ?? []) near.add(first);
+    }
+    return [...near].flatMap((f) => this.byFirst.get(f) ?? []);
+  }
+
+  /**
+   * What reading `word` as the name's word `want` costs: 0 the same, 1 with an ending, 5 the same as
+   * a camera reads it, 10 one letter off, more (`boxed`: right after a class word) further off;
+   * loose from 5 up. Undefined when it is not that word.
+   */
+  private wordCost(word: string, want: string, last: boolean, boxed = false): number | undefined {
+    const cost = this.plainCost(word, want, last);
+    if (cost !== undefined || !boxed || Math.min(word.length, want.length) < BOXED_ONE || /\d/.test(want)) return cost;
+    // where a class word says a name stands: one letter off from six letters, two from eight
+    const a = ocrForm(word);
+    const b = ocrForm(want);
+    if (withinOne(a, b)) return 15;
+    return want.length >= BOXED_TWO && withinTwo(a, b) ? 20 : undefined;
+  }
+
+  private plainCost(word: string, want: string, last: boolean): number | undefined {
     if (word === want) return 0;
     if (last && word.startsWith(want) && this.endingFits(want, word.slice(want.length))) return 1;
     if (last && this.softened(word, want)) return 1;
@@ -732,6 +765,7 @@ export class LabelMatcher {
     text: string,
     tokens: readonly Token[],
     at: number,
+    boxed = false,
   ): { cost: number; words: number } | undefined {
     let cost = 0;
     let k = at;
@@ -745,10 +779,10 @@ export class LabelMatcher {
         const gap = text.slice(tokens[k - 1]?.end ?? 0, t.start);
         if (!GAP.test(gap) && gap.replace(/\s+/g, '') !== p.gaps[j - 1]) return undefined;
       }
-      let c = this.wordCost(t.text, want, j === last);
+      let c = this.wordCost(t.text, want, j === last, boxed);
       if (c === undefined && j > 0) {
         const next = splitRest(text, t, tokens[k + 1], want);
-        c = next === undefined ? undefined : this.wordCost(t.text + next, want, j === last);
+        c = next === undefined ? undefined : this.wordCost(t.text + next, want, j === last, boxed);
         if (c !== undefined) {
           c += 5;
           k++;
@@ -899,6 +933,23 @@ export class LabelMatcher {
         const m = this.matchAt(p, text, tokens, i);
         if (m !== undefined) consider(p, m.words, m.cost);
         else if (p.tokens.length > 1 && p.tokens[0] === token.text) longer.push(p);
+      }
+      // right after a class word, where a name is what the label has: read further off, and with
+      // the parenthesis before it read as a letter ("antioksidan İsodyum askorbat)", "(İkarragenan)")
+      if (!best && classBefore(text, token.start) !== undefined) {
+        for (const p of this.boxedCandidates(token.text)) {
+          const m = this.matchAt(p, text, tokens, i, true);
+          if (m !== undefined) consider(p, m.words, Math.max(m.cost, 5));
+        }
+        const head = token.text.slice(1);
+        if (!best && PAREN_LETTER.test(token.text) && head.length >= LOOSE_MIN - 1) {
+          tokens[i] = { ...token, text: head };
+          for (const p of [...this.candidates(head), ...this.boxedCandidates(head)]) {
+            const m = this.matchAt(p, text, tokens, i, true);
+            if (m !== undefined) consider(p, m.words, m.cost + 5);
+          }
+          tokens[i] = token;
+        }
       }
       // a word a line end or a stray blank broke in two: "karra genan", "ksili\ntol"
       if (next && /^[ \t]?\r?\n?[ \t]?$/.test(text.slice(token.end, next.start))) {

@@ -71,6 +71,13 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['digits inside a word', '(9lycerol), (s0rbit0l)', ['E422~', 'E420~']],
     ['a word broken by a blank', 'kıvam arttırıcı (karra genan)', ['E407~']],
     [
+      'a name right after a class word two letters off',
+      'kıvam arttırıcı (İkafragenan), glazing agent (camatıba wax)',
+      ['E407~', 'E903~'],
+    ],
+    ['a short name right after a class word a letter off', 'parlatıcı (şehlak)', ['E904~']],
+    ['the parenthesis before a name read as a letter', 'antioksidan İsOdYUM askartat)', ['E301~']],
+    [
       'a word misread, with its ending',
       'renklendirici (beta Laroteni), emülgatör (Doya kesitini)',
       ['E160a(i)~', 'E322~'],
@@ -118,6 +125,9 @@ describe('the label finder over what a camera read makes of a label', () => {
       'sorbe, sorbet, karamelize şeker, gliserit, trigliserit, inozitol, sorbitan, laktoz, protein',
       'vanilin, vanilya, ahududu, kazeinat, melas, karamela, maya özütü, elma sirkesi',
       'sorbeti, gliseritleri, sorbitanı, laktozu, vanilini, kazeinatı, karamelası, proteinleri',
+      // as far off as a class word allows, but with none before them
+      'şehlak, İkafragenan, camatıba wax, İsodyum askartat',
+      'emülgatör (bitkisel kaynaklı), renklendirici (havuç suyu), aroma verici (vanilya), parlatıcı (karın ba)',
       'seker, tuz, bugday unu, su, glikoz surubu, misir nisastasi'.replace(/i/g, 'l').replace(/o/g, '0'),
     ];
     for (const text of texts) expect(keys(matcher, text), text).toEqual([]);
