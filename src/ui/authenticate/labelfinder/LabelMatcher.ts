@@ -248,6 +248,8 @@ const NAME_ENDINGS = ['leri', 'lari', 'ler', 'lar', 'si', 'su', 'i', 'u'];
 const endingAllowed = (word: string, ending: string): boolean =>
   word.length >= 5 ? SUFFIXES.has(ending) : word.length >= 3 && SHORT_SUFFIXES.has(ending);
 const FUZZY_MIN = 7;
+/** From this length the first word of a longer name stands for it where the reading lost the rest. */
+const LOST_REST_MIN = 8;
 /** From these lengths a name's word right after a class word may be one or two letters off. */
 const BOXED_ONE = 6;
 const BOXED_TWO = 8;
@@ -961,6 +963,16 @@ export class LabelMatcher {
             if (cost !== undefined) consider(p, 2, cost + 5);
           }
         }
+      }
+      // a long first word of one additive's names whose next word the reading lost: "(karnauba" at
+      // the end, "karnauba b köme"
+      if (!best && token.text.length >= LOST_REST_MIN && (!next || next.text.length <= 2)) {
+        const heads = this.candidates(token.text).filter(
+          (p) => p.tokens.length > 1 && this.wordCost(token.text, p.tokens[0] ?? '', false) !== undefined,
+        );
+        const head = heads[0];
+        if (head && head.target.kind !== 'none' && heads.every((p) => keyOf(p.target) === keyOf(head.target)))
+          consider(head, 1, 5);
       }
       const chosen: { p: Pattern; words: number; cost: number; tied: boolean } | undefined = best;
       // a loose reading as near to two names is neither
