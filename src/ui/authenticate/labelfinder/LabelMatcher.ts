@@ -965,10 +965,14 @@ export class LabelMatcher {
         }
       }
       // a long first word of one additive's names whose next word the reading lost: "(karnauba" at
-      // the end, "karnauba b köme"
-      if (!best && token.text.length >= LOST_REST_MIN && (!next || next.text.length <= 2)) {
+      // the end, "karnauba b köme" (not one that ends an item: "enzimler, L-sistein")
+      const lostRest = !next || (next.text.length <= 2 && /^\s+$/.test(text.slice(token.end, next.start)));
+      if (!best && token.text.length >= LOST_REST_MIN && lostRest) {
         const heads = this.candidates(token.text).filter(
-          (p) => p.tokens.length > 1 && this.wordCost(token.text, p.tokens[0] ?? '', false) !== undefined,
+          (p) =>
+            p.tokens.length > 1 &&
+            (p.tokens[0] ?? '').length >= LOST_REST_MIN &&
+            this.wordCost(token.text, p.tokens[0] ?? '', false) !== undefined,
         );
         const head = heads[0];
         if (head && head.target.kind !== 'none' && heads.every((p) => keyOf(p.target) === keyOf(head.target)))

@@ -127,7 +127,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       'vanilin, vanilya, ahududu, kazeinat, melas, karamela, maya özütü, elma sirkesi',
       'sorbeti, gliseritleri, sorbitanı, laktozu, vanilini, kazeinatı, karamelası, proteinleri',
       // the first word of a name with another word after it
-      'keçiboynuzu unu, keçiboynuzu tozu, keçiboynuzu pekmezi, monosodyum',
+      'keçiboynuzu unu, keçiboynuzu tozu, keçiboynuzu pekmezi, monosodyum, enzimler, L tuz',
       // as far off as a class word allows, but with none before them
       'şehlak, İkafragenan, camatıba wax, İsodyum askartat',
       'emülgatör (bitkisel kaynaklı), renklendirici (havuç suyu), aroma verici (vanilya), parlatıcı (karın ba)',
