@@ -253,6 +253,7 @@ const LOST_REST_MIN = 8;
 /** From these lengths a name's word right after a class word may be one or two letters off. */
 const BOXED_ONE = 6;
 const BOXED_TWO = 8;
+const BOXED_LONGEST = 16;
 
 const foldCache = new Map<string, string>();
 function foldChar(c: string): string {
@@ -416,7 +417,9 @@ const LONG_CLASS_FORMS = CLASS_WORDS.filter((c) => c.length >= 8).map((c) => ({ 
 /** A name's word shorter than this is not read loosely at all. */
 const LOOSE_MIN = 5;
 
-const GAP = /^[\s\-–/]*$/;
+// a stray quote between the words of a name is a speck the reading took for one: read loosely
+const GAP = /^[\s\-–/“”„"]*$/;
+const QUOTE = /[“”„"]/;
 /** What may join the items of a list that one negation covers: "domuz eti, jelatin ve alkol içermez". */
 const LIST_WORDS = new Set(['ve', 'veya', 'ya', 'da', 'and', 'or', 'und', 'oder', 'ile']);
 const LIST_MARKS = /^[\s,/&+]*$/;
@@ -709,16 +712,36 @@ export class LabelMatcher {
    * word's and the first words' forms a deletion or two apart.
    */
   private boxedCandidates(word: string): Pattern[] {
-    if (word.length < BOXED_ONE || word.length > 16 || this.pieces.has(word)) return [];
+    // a word some name begins with, as printed, is that name's ("karamel"), never another's further off
+    if (word.length < BOXED_ONE || word.length > BOXED_LONGEST || this.pieces.has(word) || this.byFirst.has(word))
+      return [];
     const form = ocrForm(word);
     const keys = new Set([form, ...deletions(form)]);
-    if (form.length >= BOXED_TWO - 1) for (const d of deletions(form)) for (const dd of deletions(d)) keys.add(dd);
+    if (form.length >= BOXED_TWO - 2) for (const d of deletions(form)) for (const dd of deletions(d)) keys.add(dd);
     const near = new Set<string>();
+    const two = this.twoApart();
     for (const key of keys) {
       this.work.steps++;
       for (const first of this.nearFirst.get(key) ?? []) near.add(first);
+      for (const first of two.get(key) ?? []) near.add(first);
     }
     return [...near].flatMap((f) => this.byFirst.get(f) ?? []);
+  }
+
+  /**
+   * The long first words by their forms two deletions off as well, for boxedCandidates: made at the
+   * first look-up, since only a misread label needs them.
+   */
+  private twoApartMap: Map<string, Set<string>> | undefined;
+  private twoApart(): Map<string, Set<string>> {
+    if (this.twoApartMap) return this.twoApartMap;
+    const map = new Map<string, Set<string>>();
+    for (const first of this.byFirst.keys()) {
+      if (first.length < BOXED_TWO || first.length > BOXED_LONGEST || /\d/.test(first)) continue;
+      for (const d of deletions(ocrForm(first))) for (const dd of deletions(d)) addTo(map, dd, first);
+    }
+    this.twoApartMap = map;
+    return map;
   }
 
   /**
@@ -733,7 +756,7 @@ export class LabelMatcher {
     const a = ocrForm(word);
     const b = ocrForm(want);
     if (withinOne(a, b)) return 15;
-    return want.length >= BOXED_TWO && withinTwo(a, b) ? 20 : undefined;
+    return Math.min(word.length, want.length) >= BOXED_TWO && withinTwo(a, b) ? 20 : undefined;
   }
 
   private plainCost(word: string, want: string, last: boolean): number | undefined {
@@ -780,6 +803,7 @@ export class LabelMatcher {
       if (j > 0) {
         const gap = text.slice(tokens[k - 1]?.end ?? 0, t.start);
         if (!GAP.test(gap) && gap.replace(/\s+/g, '') !== p.gaps[j - 1]) return undefined;
+        if (QUOTE.test(gap)) cost += 5;
       }
       let c = this.wordCost(t.text, want, j === last, boxed);
       if (c === undefined && j > 0) {

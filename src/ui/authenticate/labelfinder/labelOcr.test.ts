@@ -75,6 +75,8 @@ describe('the label finder over what a camera read makes of a label', () => {
       'kıvam arttırıcı (İkafragenan), glazing agent (camatıba wax)',
       ['E407~', 'E903~'],
     ],
+    ['two letters changed in a name after a class word', 'parlatıcı (kammanla mumu)', ['E903~']],
+    ['a stray quote between the words of a name', 'flavour enbancer (manasodlum\n“glatamite)', ['E621~']],
     ['a short name right after a class word a letter off', 'parlatıcı (şehlak)', ['E904~']],
     ['the first word of a name whose rest the reading lost', 'Fim karnauba b köme, parlatıcı (karnsuba', ['E903~']],
     ['the parenthesis before a name read as a letter', 'antioksidan İsOdYUM askartat)', ['E301~']],
@@ -131,6 +133,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       // as far off as a class word allows, but with none before them
       'şehlak, İkafragenan, camatıba wax, İsodyum askartat',
       'emülgatör (bitkisel kaynaklı), renklendirici (havuç suyu), aroma verici (vanilya), parlatıcı (karın ba)',
+      'renklendirici (karamel), parlatıcı (karamela), koruyucu (vanilya)',
       'seker, tuz, bugday unu, su, glikoz surubu, misir nisastasi'.replace(/i/g, 'l').replace(/o/g, '0'),
     ];
     for (const text of texts) expect(keys(matcher, text), text).toEqual([]);
