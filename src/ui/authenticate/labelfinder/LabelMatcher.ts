@@ -198,6 +198,17 @@ function classWord(word: string): 'exact' | 'loose' | undefined {
   return LONG_CLASS_FORMS.some((c) => withinTwo(form.slice(0, c.length + 1), c.form)) ? 'loose' : undefined;
 }
 const isClassWord = (word: string): boolean => classWord(word) !== undefined;
+/** classWord of a folded word, remembered: the same few words ask again and again. */
+const classWords = new Map<string, 'exact' | 'loose' | undefined>();
+function classWordOf(folded: string): 'exact' | 'loose' | undefined {
+  if (classWords.has(folded)) return classWords.get(folded);
+  if (classWords.size > 20_000) classWords.clear();
+  const kind = classWord(folded);
+  classWords.set(folded, kind);
+  return kind;
+}
+/** What may stand between a class word and the name it introduces: "koruyucu (", "antioksidan ". */
+const CLASS_GAP = /^\s?\(?\s?$/;
 /** The kind of the class word that opens the parentheses right before `at`, if one does: "koruyucu (". */
 function classBefore(text: string, at: number): 'exact' | 'loose' | undefined {
   const before = /(\p{L}+)\s?\(?\s?$/u.exec(text.slice(Math.max(0, at - 32), at));
@@ -699,7 +710,7 @@ export class LabelMatcher {
     };
     nearTo(word);
     // a misread word with its ending: "kesitini" for "lesitini"
-    for (let k = 1; k <= 4 && word.length - k >= FUZZY_MIN - 1; k++) {
+    for (let k = 1; k <= 4 && near.size === 0 && exact.length === 0 && word.length - k >= FUZZY_MIN - 1; k++) {
       const stem = word.slice(0, -k);
       if (this.endingFits(stem, word.slice(-k)) && !this.pieces.has(stem)) nearTo(stem);
     }
@@ -962,7 +973,10 @@ export class LabelMatcher {
       }
       // right after a class word, where a name is what the label has: read further off, and with
       // the parenthesis before it read as a letter ("antioksidan İsodyum askorbat)", "(İkarragenan)")
-      if (!best && classBefore(text, token.start) !== undefined) {
+      const prev = tokens[i - 1];
+      const afterClass =
+        prev !== undefined && CLASS_GAP.test(text.slice(prev.end, token.start)) && classWordOf(prev.text) !== undefined;
+      if (!best && afterClass) {
         for (const p of this.boxedCandidates(token.text)) {
           const m = this.matchAt(p, text, tokens, i, true);
           if (m !== undefined) consider(p, m.words, Math.max(m.cost, 5));
