@@ -35,6 +35,15 @@ export function foundKeys(page) {
 }
 
 /**
+ * The level of the finder's headline (`ok`, `unknown`, `caution`, `avoid`), or '' with none shown.
+ * @param {import('@playwright/test').Page} page
+ */
+export async function headlineLevel(page) {
+  const headline = page.getByTestId('label-headline');
+  return (await headline.count()) === 0 ? '' : ((await headline.getAttribute('data-level')) ?? '');
+}
+
+/**
  * Gives the open finder a photo of a set through one of its image inputs, read and matched; how long it took, ms.
  * @param {import('@playwright/test').Page} page
  * @param {string} file
@@ -47,14 +56,14 @@ export async function readPhoto(page, file, input = 'label-image', dir = FIXTURE
 
 /**
  * @param {PhotoLabel[]} labels
- * @param {{ label: PhotoLabel, keys: string[], ms?: number }[]} keysOf
+ * @param {{ label: PhotoLabel, keys: string[], level: string, ms?: number }[]} keysOf
  */
 function score(labels, keysOf) {
   let hits = 0;
   let found = 0;
   let expected = 0;
   const out = [];
-  for (const { label, keys, ms } of keysOf) {
+  for (const { label, keys, level, ms } of keysOf) {
     const unique = [...new Set(keys)];
     const right = unique.filter((k) => label.expected.includes(k));
     hits += right.length;
@@ -63,6 +72,7 @@ function score(labels, keysOf) {
     out.push({
       file: label.file,
       ms,
+      level,
       missed: label.expected.filter((k) => !unique.includes(k)),
       wrong: unique.filter((k) => !label.expected.includes(k)),
     });
@@ -78,7 +88,7 @@ export async function measureAccuracy(page, set = CLEAN) {
   const read = [];
   for (const label of set.labels) {
     const ms = await readPhoto(page, label.file, 'label-image', set.dir);
-    read.push({ label, keys: await foundKeys(page), ms });
+    read.push({ label, keys: await foundKeys(page), level: await headlineLevel(page), ms });
   }
   return score(set.labels, read);
 }
@@ -95,7 +105,7 @@ export async function measureTexts(page, set = CLEAN) {
       (t) => document.querySelector('[data-testid="label-marks"]')?.textContent === `${t}\u200b`,
       label.text,
     );
-    read.push({ label, keys: await foundKeys(page) });
+    read.push({ label, keys: await foundKeys(page), level: await headlineLevel(page) });
   }
   return score(set.labels, read);
 }

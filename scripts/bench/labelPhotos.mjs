@@ -48,7 +48,9 @@ export async function labelPhotos(bench) {
   ]) {
     const [floorRecall, floorPrecision] = set === CLEAN ? [0.8, 0.9] : [0.85, 0.95];
     const { recall, precision, labels } = await measureAccuracy(page, set);
-    for (const l of labels) {
+    // What a held-out photo missed is not printed: read photo by photo, it would become tuning.
+    const heldOut = set.name === 'labels-hard' || set.name === 'labels-fresh';
+    for (const l of heldOut ? [] : labels) {
       if (l.missed.length + l.wrong.length > 0)
         console.log(`${set.name}/${l.file}: missed ${l.missed.join(' ') || '-'}; wrong ${l.wrong.join(' ') || '-'}`);
     }
@@ -69,6 +71,10 @@ export async function labelPhotos(bench) {
       precision >= floorPrecision,
     );
     const texts = await measureTexts(page, set);
+    // The worst error: a photo's answer says to avoid what its label's own text does not.
+    const textLevel = new Map(texts.labels.map((l) => [l.file, l.level]));
+    const falseAvoid = labels.filter((l) => l.level === 'avoid' && textLevel.get(l.file) !== 'avoid').length;
+    row(`${set.name}: photos answered "avoid" that their text does not`, falseAvoid, '0', '', falseAvoid === 0);
     row(
       `${set.name}: the matcher alone on the true texts, recall / precision`,
       `${texts.recall.toFixed(3)} / ${texts.precision.toFixed(3)}`,
