@@ -1002,10 +1002,12 @@ export class LabelMatcher {
           }
         }
       }
-      // a long first word of one additive's names whose next word the reading lost: "(karnauba" at
-      // the end, "karnauba b köme" (not one that ends an item: "enzimler, L-sistein")
+      // a long first word of one additive's names whose next word the reading lost, where a name
+      // stands: "parlatıcı (karnauba" at the end, "(karnauba b" (not one that ends an item:
+      // "enzimler, L-sistein", nor an ordinary word outside parentheses: "vegetable")
       const lostRest = !next || (next.text.length <= 2 && /^\s+$/.test(text.slice(token.end, next.start)));
-      if (!best && token.text.length >= LOST_REST_MIN && lostRest) {
+      const named = afterClass || /\(\s?$/.test(text.slice(Math.max(0, token.start - 2), token.start));
+      if (!best && named && token.text.length >= LOST_REST_MIN && lostRest) {
         const heads = this.candidates(token.text).filter(
           (p) =>
             p.tokens.length > 1 &&

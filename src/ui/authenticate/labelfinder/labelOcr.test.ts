@@ -78,7 +78,11 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['two letters changed in a name after a class word', 'parlatıcı (kammanla mumu)', ['E903~']],
     ['a stray quote between the words of a name', 'flavour enbancer (manasodlum\n“glatamite)', ['E621~']],
     ['a short name right after a class word a letter off', 'parlatıcı (şehlak)', ['E904~']],
-    ['the first word of a name whose rest the reading lost', 'Fim karnauba b köme, parlatıcı (karnsuba', ['E903~']],
+    [
+      'the first word of a name whose rest the reading lost',
+      'bitkisel yağ (karnauba b köme), parlatıcı (karnsuba',
+      ['E903~'],
+    ],
     ['the parenthesis before a name read as a letter', 'antioksidan İsOdYUM askartat)', ['E301~']],
     [
       'a word misread, with its ending',
@@ -129,7 +133,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       'vanilin, vanilya, ahududu, kazeinat, melas, karamela, maya özütü, elma sirkesi',
       'sorbeti, gliseritleri, sorbitanı, laktozu, vanilini, kazeinatı, karamelası, proteinleri',
       // the first word of a name with another word after it
-      'keçiboynuzu unu, keçiboynuzu tozu, keçiboynuzu pekmezi, monosodyum, enzimler, L tuz',
+      'keçiboynuzu unu, keçiboynuzu tozu, keçiboynuzu pekmezi, monosodyum, enzimler, L tuz, vegetable o, karnauba b',
       // as far off as a class word allows, but with none before them
       'şehlak, İkafragenan, camatıba wax, İsodyum askartat',
       'emülgatör (bitkisel kaynaklı), renklendirici (havuç suyu), aroma verici (vanilya), parlatıcı (karın ba)',
