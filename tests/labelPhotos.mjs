@@ -101,8 +101,11 @@ export async function measureTexts(page, set = CLEAN) {
   const read = [];
   for (const label of set.labels) {
     await page.getByTestId('label-text').fill(label.text);
+    // The text drawn is not yet its answer: the findings are read once the worker has answered it.
     await page.waitForFunction(
-      (t) => document.querySelector('[data-testid="label-marks"]')?.textContent === `${t}\u200b`,
+      (t) =>
+        document.querySelector('[data-testid="label-marks"]')?.textContent === `${t}\u200b` &&
+        document.querySelector('[data-testid="label-finder"]')?.getAttribute('data-matching') === 'false',
       label.text,
     );
     read.push({ label, keys: await foundKeys(page), level: await headlineLevel(page) });

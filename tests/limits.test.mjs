@@ -84,6 +84,47 @@ test.describe('long inputs', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a long paste over a selection keeps the text around it, as much of the paste as fits, and the caret after it', async ({
+    page,
+    context,
+    app,
+    errors,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
+    await context.addInitScript(recordMatching);
+    await startFinder(page, app.url);
+    const area = page.getByTestId('label-text');
+    const before = 'İçindekiler: ';
+    const after = ', E330, jelatin';
+    await area.fill(`${before}şeker${after}`);
+    // The word between them selected: the paste takes its place.
+    await area.evaluate(
+      (el, at) => /** @type {HTMLTextAreaElement} */ (el).setSelectionRange(at, at + 5),
+      before.length,
+    );
+    // Windows line breaks, which the area keeps as one character each.
+    const pasted = `E120, renklendirici.\r\n${'Serin ve kuru yerde saklayınız.\r\n'.repeat(700)}`;
+    await page.evaluate((t) => navigator.clipboard.writeText(t), pasted);
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(page.getByTestId('app-notice').locator('p')).toHaveText(CUT_SENTENCE);
+    const room = KEPT - before.length - after.length;
+    const kept = `${before}${pasted.replaceAll('\r\n', '\n').slice(0, room)}${after}`;
+    await expect.poll(() => area.inputValue()).toBe(kept);
+    const caret = await area.evaluate((el) => {
+      const text = /** @type {HTMLTextAreaElement} */ (el);
+      return [text.selectionStart, text.selectionEnd, document.activeElement === text];
+    });
+    expect(caret).toEqual([before.length + room, before.length + room, true]);
+    await expect.poll(async () => (await foundKeys(page)).sort()).toEqual(['E120', 'E330', 'helal:1'].sort());
+    await expect.poll(() => page.getByTestId('label-marks').evaluate((el) => el.textContent)).toBe(`${kept}\u200b`);
+    await matchedInWorker(page, KEPT);
+    // Typing goes on where the paste ended once there is room again.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('!');
+    expect(await area.inputValue()).toBe(`${kept.slice(0, before.length + room - 1)}!${after}`);
+    expect(errors).toEqual([]);
+  });
+
   test('a huge shared text reaches the finder cut, with the sentence, and is matched in the worker', async ({
     page,
     context,

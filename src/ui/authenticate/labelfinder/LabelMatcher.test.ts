@@ -412,7 +412,8 @@ describe('the label matcher', () => {
 
   it('costs the same for each part of a label, however long the label', () => {
     const part =
-      'İçindekiler: şeker, jelatin (sığır), soya lesitini, E330, 471, (330), modifiye nişasta (E1422), alkol içermez, kakao (%20), ';
+      'İçindekiler: şeker, jelatin (sığır), soya lesitini, E330, 471, (330), modifiye nişasta (E1422), alkol içermez, kakao (%20), ' +
+      'kıvam arttırıcı (İkafragenanlar), emülgatör (5471), renklendirici (beta laroteni), ';
     const work = (times: number) => {
       matcher.find(part.repeat(times));
       return matcher.work.steps;

@@ -117,20 +117,26 @@ const ROMAN_LOOKALIKE: Readonly<Record<string, string>> = {
   ü: 'ii',
   İ: 'ii',
 };
+/** What a camera read makes of the letter after a code's digits. */
+const LETTER_LOOKALIKE: Readonly<Record<string, string>> = { '0': 'd', O: 'd', D: 'd', '6': 'b', '9': 'g' };
 /** The lookalikes that may stand for every digit of a code, but only alone in parentheses: "(ELLO)" for E110. */
 const ALL_LOOKALIKE = /^[OLIİlZSB]+$/;
 /** The lookalikes that keep their digit when a shared name's code is read against its members. */
 const FIRM_LOOKALIKE = new Set(['O', 'o', 'D', 'Q', 'I', 'l', '|', '!', 'S', 's', 'B', 'Z', 'z', 'L', 'İ']);
 const ROMAN = new Set(['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii']);
 
-// "E" or "INS" (or what a camera read makes of an "E": F, €, £; a "Ç" before it is a parenthesis),
+// "E" or "INS" (or what a camera read makes of an "E": F, €, £; a "Ç" before it is a parenthesis,
+// and so is a 1, l, I or bracket after a class word),
 // a short separator, three or four digit-like signs (a blank between digits: "E 1 33"), an optional
 // letter and Roman sub-number. A letter after a blank is not the code's when it opens the next code
 // ("E-450 E-500") or is a unit ("E 500 g").
 const E_CANDIDATE =
-  /(?<![\p{L}\p{N}%])(Ç(?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVüİ]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
-/** "(6476)" after a class word: the "E" read as a 6 (no E-number has four digits from 6000 up). */
-const SIX_FOR_E = /(?<=\(\s?)6(\d{3,4}[a-h]?)(?=\s?\))/gu;
+  /(?<![\p{L}\p{N}%])(Ç(?=[EF])|[1lI|[{](?=[EF]))?([EeЕ€£F]|INS|İNS|ins|Ins)\s{0,2}(?:no\.?\s{0,2})?[-–.:]?\s{0,2}((?:[0-9OoDQIl|!SsBZzLİTAÂâG](?: (?=\d))?){3,4}(?:[a-hA-H]|\s[a-fA-F](?!\s{0,2}[-–.:]?\s{0,2}\d))?(?:\s?\(?\s?[iIl1|vVüİ]{1,4}\s?\)?)?)(?![\p{L}\p{N}])/gu;
+/**
+ * "(6476)", "(5471)" after a class word: the "E" read as a digit (a 6 most often: no E-number has
+ * four digits from 6000 up; another digit only before three, where the four are no code).
+ */
+const DIGIT_FOR_E = /(?<=\(\s?)(\d)(\d{3,4}[a-h]?)(?=\s?\))/gu;
 
 // A number without its "E" beside E-numbers of a list, "emülgatörler (471, E475)", or alone in
 // the parentheses after an additive's class word, "asitlik düzenleyici (330)".
@@ -182,6 +188,8 @@ const CLASS_WORDS = [
   'agent',
   'acid',
 ];
+/** The letters a parenthesis before a word is read as. */
+const PAREN_LETTER = /^[ilf1]/;
 /** Whether a word is a class word: as printed, or (`loose`) a long one two letters off as a camera reads it ("kanuyucu"). */
 function classWord(word: string): 'exact' | 'loose' | undefined {
   const f = foldText(word);
@@ -190,6 +198,17 @@ function classWord(word: string): 'exact' | 'loose' | undefined {
   return LONG_CLASS_FORMS.some((c) => withinTwo(form.slice(0, c.length + 1), c.form)) ? 'loose' : undefined;
 }
 const isClassWord = (word: string): boolean => classWord(word) !== undefined;
+/** classWord of a folded word, remembered: the same few words ask again and again. */
+const classWords = new Map<string, 'exact' | 'loose' | undefined>();
+function classWordOf(folded: string): 'exact' | 'loose' | undefined {
+  if (classWords.has(folded)) return classWords.get(folded);
+  if (classWords.size > 20_000) classWords.clear();
+  const kind = classWord(folded);
+  classWords.set(folded, kind);
+  return kind;
+}
+/** What may stand between a class word and the name it introduces: "koruyucu (", "antioksidan ". */
+const CLASS_GAP = /^\s?\(?\s?$/;
 /** The kind of the class word that opens the parentheses right before `at`, if one does: "koruyucu (". */
 function classBefore(text: string, at: number): 'exact' | 'loose' | undefined {
   const before = /(\p{L}+)\s?\(?\s?$/u.exec(text.slice(Math.max(0, at - 32), at));
@@ -240,6 +259,12 @@ const NAME_ENDINGS = ['leri', 'lari', 'ler', 'lar', 'si', 'su', 'i', 'u'];
 const endingAllowed = (word: string, ending: string): boolean =>
   word.length >= 5 ? SUFFIXES.has(ending) : word.length >= 3 && SHORT_SUFFIXES.has(ending);
 const FUZZY_MIN = 7;
+/** From this length the first word of a longer name stands for it where the reading lost the rest. */
+const LOST_REST_MIN = 8;
+/** From these lengths a name's word right after a class word may be one or two letters off. */
+const BOXED_ONE = 6;
+const BOXED_TWO = 8;
+const BOXED_LONGEST = 16;
 
 const foldCache = new Map<string, string>();
 function foldChar(c: string): string {
@@ -403,7 +428,9 @@ const LONG_CLASS_FORMS = CLASS_WORDS.filter((c) => c.length >= 8).map((c) => ({ 
 /** A name's word shorter than this is not read loosely at all. */
 const LOOSE_MIN = 5;
 
-const GAP = /^[\s\-–/]*$/;
+// a stray quote between the words of a name is a speck the reading took for one: read loosely
+const GAP = /^[\s\-–/“”„"]*$/;
+const QUOTE = /[“”„"]/;
 /** What may join the items of a list that one negation covers: "domuz eti, jelatin ve alkol içermez". */
 const LIST_WORDS = new Set(['ve', 'veya', 'ya', 'da', 'and', 'or', 'und', 'oder', 'ile']);
 const LIST_MARKS = /^[\s,/&+]*$/;
@@ -526,7 +553,8 @@ export class LabelMatcher {
         const joined = v.tokens.join('');
         if (v.tokens.length > 1 && joined.length >= 8 && !seen.has(joined)) {
           seen.add(joined);
-          this.addPattern({ tokens: [joined], gaps: [], target });
+          // its pieces across the joins are no word of it ("faspartam" of "salt of aspartame")
+          this.addPattern({ tokens: [joined], gaps: [], target }, false);
         }
       }
     };
@@ -553,8 +581,8 @@ export class LabelMatcher {
     }
   }
 
-  private addPattern(p: Pattern): void {
-    for (const w of p.tokens) {
+  private addPattern(p: Pattern, pieces = true): void {
+    for (const w of pieces ? p.tokens : []) {
       for (let from = 0; w.length > FUZZY_MIN && from <= w.length - FUZZY_MIN; from++) {
         for (let to = from + FUZZY_MIN; to <= Math.min(w.length, from + 12); to++)
           if (to - from < w.length) this.pieces.add(w.slice(from, to));
@@ -567,7 +595,7 @@ export class LabelMatcher {
     if (/\d/.test(first)) return;
     const form = ocrForm(first);
     if (first.length >= LOOSE_MIN) addTo(this.ocrFirst, form, first);
-    if (first.length >= FUZZY_MIN) for (const key of [form, ...deletions(form)]) addTo(this.nearFirst, key, first);
+    if (first.length >= LOOSE_MIN) for (const key of [form, ...deletions(form)]) addTo(this.nearFirst, key, first);
   }
 
   /** An ending that says "without": "alkolsüz", "jelatinsiz". */
@@ -616,19 +644,23 @@ export class LabelMatcher {
       if (!/^\d+$/.test(digits) || (real === 0 && !(boxed && ALL_LOOKALIKE.test(head)))) continue;
       const number = Number(digits);
       if (number < 100 || number > 1599) continue;
-      const rest = /^([a-hA-H])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
+      const rest = /^([a-hA-H]|[0OD69])?(?:\(?([iIl1|vVüİ]{1,4})\)?)?$/.exec(s.slice(n));
       if (!rest) continue;
+      // the letter after the digits read as the digit it looks like: "E1500" for E150d
+      const letterRaw = rest[1] ?? '';
+      const letter = LETTER_LOOKALIKE[letterRaw] ?? letterRaw.toLowerCase();
       const romanRaw = rest[2] ?? '';
       // a dotted capital beside another sign is one i of several: "ES00İi" is E500(ii)
       const roman = [...romanRaw]
         .map((c) => (c === 'İ' && romanRaw.length > 1 ? 'i' : (ROMAN_LOOKALIKE[c] ?? c)))
         .join('');
       if (roman !== '' && !ROMAN.has(roman)) continue;
-      const code = `E${digits}${rest[1]?.toLowerCase() ?? ''}${roman ? `(${roman})` : ''}`;
+      const code = `E${digits}${letter}${roman ? `(${roman})` : ''}`;
       const data = this.lookupCode(code);
       const exact = data?.enumara === code;
-      if (real === 0 && !exact) continue;
-      const confusions = n - real + romanRaw.replace(/[iv]/g, '').length;
+      const misletter = letter !== letterRaw.toLowerCase();
+      if ((real === 0 || misletter) && !exact) continue;
+      const confusions = n - real + romanRaw.replace(/[iv]/g, '').length + (misletter ? 1 : 0);
       const score = (exact ? 200 : data ? 100 : 0) - confusions * 10 - (4 - n);
       if (!best || score > best.score) best = { code: data?.enumara ?? code, data, score, loose: confusions > 0 };
     }
@@ -665,25 +697,80 @@ export class LabelMatcher {
       if (hard) exact.push(...(this.byFirst.get(hard) ?? []));
     }
     if (word.length < LOOSE_MIN - 1 || this.pieces.has(word)) return exact;
-    const form = ocrForm(word);
     const near = new Set<string>();
-    for (const first of this.ocrFirst.get(form) ?? []) if (first !== word) near.add(first);
-    if (word.length >= FUZZY_MIN - 1) {
+    const nearTo = (w: string) => {
+      const form = ocrForm(w);
+      for (const first of this.ocrFirst.get(form) ?? []) if (first !== word) near.add(first);
+      if (w.length < FUZZY_MIN - 1) return;
       for (const key of [form, ...deletions(form)]) {
         this.work.steps++;
         for (const first of this.nearFirst.get(key) ?? [])
-          if (first !== word && withinOne(ocrForm(first), form)) near.add(first);
+          if (first !== word && first.length >= FUZZY_MIN && withinOne(ocrForm(first), form)) near.add(first);
       }
+    };
+    nearTo(word);
+    // a misread word with its ending: "kesitini" for "lesitini"
+    for (let k = 1; k <= 4 && near.size === 0 && exact.length === 0 && word.length - k >= FUZZY_MIN - 1; k++) {
+      const stem = word.slice(0, -k);
+      if (this.endingFits(stem, word.slice(-k)) && !this.pieces.has(stem)) nearTo(stem);
     }
     if (near.size === 0) return exact;
     return [...exact, ...[...near].flatMap((f) => this.byFirst.get(f) ?? [])];
   }
 
   /**
-   * What reading `word` as the name's word `want` costs: 0 the same, 1 with an ending, 5 the same as
-   * a camera reads it, 10 one letter off; loose from 5 up. Undefined when it is not that word.
+   * The names whose first word is further off than `candidates` looks (wordCost's `boxed`): the
+   * word's and the first words' forms a deletion or two apart.
    */
-  private wordCost(word: string, want: string, last: boolean): number | undefined {
+  private boxedCandidates(word: string): Pattern[] {
+    // a word some name begins with, as printed, is that name's ("karamel"), never another's further off
+    if (word.length < BOXED_ONE || word.length > BOXED_LONGEST || this.pieces.has(word) || this.byFirst.has(word))
+      return [];
+    const form = ocrForm(word);
+    const keys = new Set([form, ...deletions(form)]);
+    if (form.length >= BOXED_TWO - 2) for (const d of deletions(form)) for (const dd of deletions(d)) keys.add(dd);
+    const near = new Set<string>();
+    const two = this.twoApart();
+    for (const key of keys) {
+      this.work.steps++;
+      for (const first of this.nearFirst.get(key) ?? []) near.add(first);
+      for (const first of two.get(key) ?? []) near.add(first);
+    }
+    return [...near].flatMap((f) => this.byFirst.get(f) ?? []);
+  }
+
+  /**
+   * The long first words by their forms two deletions off as well, for boxedCandidates: made at the
+   * first look-up, since only a misread label needs them.
+   */
+  private twoApartMap: Map<string, Set<string>> | undefined;
+  private twoApart(): Map<string, Set<string>> {
+    if (this.twoApartMap) return this.twoApartMap;
+    const map = new Map<string, Set<string>>();
+    for (const first of this.byFirst.keys()) {
+      if (first.length < BOXED_TWO || first.length > BOXED_LONGEST || /\d/.test(first)) continue;
+      for (const d of deletions(ocrForm(first))) for (const dd of deletions(d)) addTo(map, dd, first);
+    }
+    this.twoApartMap = map;
+    return map;
+  }
+
+  /**
+   * What reading `word` as the name's word `want` costs: 0 the same, 1 with an ending, 5 the same as
+   * a camera reads it, 10 one letter off, more (`boxed`: right after a class word) further off;
+   * loose from 5 up. Undefined when it is not that word.
+   */
+  private wordCost(word: string, want: string, last: boolean, boxed = false): number | undefined {
+    const cost = this.plainCost(word, want, last);
+    if (cost !== undefined || !boxed || Math.min(word.length, want.length) < BOXED_ONE || /\d/.test(want)) return cost;
+    // where a class word says a name stands: one letter off from six letters, two from eight
+    const a = ocrForm(word);
+    const b = ocrForm(want);
+    if (withinOne(a, b)) return 15;
+    return Math.min(word.length, want.length) >= BOXED_TWO && withinTwo(a, b) ? 20 : undefined;
+  }
+
+  private plainCost(word: string, want: string, last: boolean): number | undefined {
     if (word === want) return 0;
     if (last && word.startsWith(want) && this.endingFits(want, word.slice(want.length))) return 1;
     if (last && this.softened(word, want)) return 1;
@@ -692,6 +779,15 @@ export class LabelMatcher {
     const b = ocrForm(want);
     if (a === b) return 5;
     if (want.length >= FUZZY_MIN && withinOne(a, b)) return 10;
+    if (!last) return undefined;
+    // misread, with an ending: "beta laroteni" for "beta karoteni"
+    for (let k = 1; k <= 4 && word.length - k >= FUZZY_MIN - 1; k++) {
+      const stem = word.slice(0, -k);
+      if (!this.endingFits(stem, word.slice(-k))) continue;
+      const form = ocrForm(stem);
+      if (form === b) return 6;
+      if (want.length >= FUZZY_MIN && withinOne(form, b)) return 11;
+    }
     return undefined;
   }
 
@@ -705,6 +801,7 @@ export class LabelMatcher {
     text: string,
     tokens: readonly Token[],
     at: number,
+    boxed = false,
   ): { cost: number; words: number } | undefined {
     let cost = 0;
     let k = at;
@@ -717,11 +814,12 @@ export class LabelMatcher {
       if (j > 0) {
         const gap = text.slice(tokens[k - 1]?.end ?? 0, t.start);
         if (!GAP.test(gap) && gap.replace(/\s+/g, '') !== p.gaps[j - 1]) return undefined;
+        if (QUOTE.test(gap)) cost += 5;
       }
-      let c = this.wordCost(t.text, want, j === last);
+      let c = this.wordCost(t.text, want, j === last, boxed);
       if (c === undefined && j > 0) {
         const next = splitRest(text, t, tokens[k + 1], want);
-        c = next === undefined ? undefined : this.wordCost(t.text + next, want, j === last);
+        c = next === undefined ? undefined : this.wordCost(t.text + next, want, j === last, boxed);
         if (c !== undefined) {
           c += 5;
           k++;
@@ -746,6 +844,7 @@ export class LabelMatcher {
       if (UNIT_AFTER.test(text.slice(end, end + 6))) continue;
       const opened = m[1] !== undefined || /\(\s?$/.test(text.slice(Math.max(0, start - 2), start));
       const closed = /^\s?\)/.test(text.slice(end, end + 2));
+      if (m[1] !== undefined && m[1] !== 'Ç' && !(closed && classBefore(text, start) !== undefined)) continue;
       let raw = m[3] ?? '';
       // the parenthesis a code opened, closed by a lookalike of 1: "(E4401 lemör" is E440
       const shut = opened && !closed && /^\d{3}[1l|]$/.test(raw) && !this.byCode.has(`E${raw.replace(/\D/g, '1')}`);
@@ -807,13 +906,15 @@ export class LabelMatcher {
         known: alone,
       });
     }
-    for (const m of text.matchAll(SIX_FOR_E)) {
+    for (const m of text.matchAll(DIGIT_FOR_E)) {
       this.work.steps++;
       const start = m.index;
       const end = start + m[0].length;
+      const rest = m[2] ?? '';
+      if (m[1] !== '6' && (/^\d{4}/.test(rest) || this.lookupCode(`E${m[0]}`) !== undefined)) continue;
       const before = /(\p{L}+)\s?\(\s?$/u.exec(text.slice(Math.max(0, start - 32), start));
       if (!before || !isClassWord(before[1] ?? '')) continue;
-      const data = this.resolveCode(m[1] ?? '')?.data;
+      const data = this.resolveCode(rest)?.data;
       if (!data?.enumara) continue;
       all.push({
         found: { start, end, first: -1, last: -1, key: data.enumara, target: { kind: 'additive', data }, loose: true },
@@ -870,6 +971,26 @@ export class LabelMatcher {
         if (m !== undefined) consider(p, m.words, m.cost);
         else if (p.tokens.length > 1 && p.tokens[0] === token.text) longer.push(p);
       }
+      // right after a class word, where a name is what the label has: read further off, and with
+      // the parenthesis before it read as a letter ("antioksidan İsodyum askorbat)", "(İkarragenan)")
+      const prev = tokens[i - 1];
+      const afterClass =
+        prev !== undefined && CLASS_GAP.test(text.slice(prev.end, token.start)) && classWordOf(prev.text) !== undefined;
+      if (!best && afterClass) {
+        for (const p of this.boxedCandidates(token.text)) {
+          const m = this.matchAt(p, text, tokens, i, true);
+          if (m !== undefined) consider(p, m.words, Math.max(m.cost, 5));
+        }
+        const head = token.text.slice(1);
+        if (!best && PAREN_LETTER.test(token.text) && head.length >= LOOSE_MIN - 1) {
+          tokens[i] = { ...token, text: head };
+          for (const p of [...this.candidates(head), ...this.boxedCandidates(head)]) {
+            const m = this.matchAt(p, text, tokens, i, true);
+            if (m !== undefined) consider(p, m.words, m.cost + 5);
+          }
+          tokens[i] = token;
+        }
+      }
       // a word a line end or a stray blank broke in two: "karra genan", "ksili\ntol"
       if (next && /^[ \t]?\r?\n?[ \t]?$/.test(text.slice(token.end, next.start))) {
         const joined = token.text + next.text;
@@ -880,6 +1001,22 @@ export class LabelMatcher {
             if (cost !== undefined) consider(p, 2, cost + 5);
           }
         }
+      }
+      // a long first word of one additive's names whose next word the reading lost, where a name
+      // stands: "parlatıcı (karnauba" at the end, "(karnauba b" (not one that ends an item:
+      // "enzimler, L-sistein", nor an ordinary word outside parentheses: "vegetable")
+      const lostRest = !next || (next.text.length <= 2 && /^\s+$/.test(text.slice(token.end, next.start)));
+      const named = afterClass || /\(\s?$/.test(text.slice(Math.max(0, token.start - 2), token.start));
+      if (!best && named && token.text.length >= LOST_REST_MIN && lostRest) {
+        const heads = this.candidates(token.text).filter(
+          (p) =>
+            p.tokens.length > 1 &&
+            (p.tokens[0] ?? '').length >= LOST_REST_MIN &&
+            this.wordCost(token.text, p.tokens[0] ?? '', false) !== undefined,
+        );
+        const head = heads[0];
+        if (head && head.target.kind !== 'none' && heads.every((p) => keyOf(p.target) === keyOf(head.target)))
+          consider(head, 1, 5);
       }
       const chosen: { p: Pattern; words: number; cost: number; tied: boolean } | undefined = best;
       // a loose reading as near to two names is neither
@@ -1394,14 +1531,27 @@ function lineNoise(text: string): { of: (at: number) => number } {
   };
 }
 
-/** How many parentheses stand open at each place of the text (a stray ")" closes nothing). */
+/** How far an ingredient's parentheses reach, read over lines: one open longer lost its ")" to the reading. */
+const PAREN_REACH = 100;
+/**
+ * How many parentheses stand open at each place of the text. A stray ")" closes nothing, and one
+ * opened more than PAREN_REACH signs back and before the previous line counts as closed.
+ */
 function nesting(text: string): Int32Array {
   const depth = new Int32Array(text.length + 1);
-  let open = 0;
+  const open: number[] = [];
+  let oldest = 0;
+  let line = 0;
+  let previousLine = 0;
   for (let i = 0; i < text.length; i++) {
-    if (text[i] === '(') open++;
-    else if (text[i] === ')') open = Math.max(0, open - 1);
-    depth[i + 1] = open;
+    while (oldest < open.length && (open[oldest] ?? 0) < Math.min(previousLine, i - PAREN_REACH)) oldest++;
+    if (text[i] === '(') open.push(i);
+    else if (text[i] === ')' && open.length > oldest) open.pop();
+    else if (text[i] === '\n') {
+      previousLine = line;
+      line = i + 1;
+    }
+    depth[i + 1] = open.length - oldest;
   }
   return depth;
 }

@@ -29,7 +29,15 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['the parenthesis read as Ç', 'renklendirici ÇELLO), tuz', ['E110~']],
     ['a 6 for the E after a class word', 'emülgatör (6476), su', ['E476~']],
     ['a 6 for the E, a 1 for the sub-number', 'stabiliser (64501)', ['E450(i)~']],
+    [
+      'another digit for the E after a class word',
+      'emülgatör\n(5471), yelleştirici (2440), thickener (1415)',
+      ['E471~', 'E440~', 'E415~'],
+    ],
+    ['a digit before a code that is a code itself', 'modifiye nişasta (1422)', ['E1422~']],
+    ['the parenthesis read as a 1 or a bracket', 'kıvam arttırıcı 1E415), renklendirici [E171)', ['E415~', 'E171~']],
     ['ii read as ü', 'kabartıcı (E500ü)', ['E500(ii)~']],
+    ['the letter after the digits read as a digit', 'renklendirici (E1500), (E1606), E4710', ['E150d~', 'E160b~']],
     ['ii read as İ, 5 and 0 as S and O', 'kabartıcı (ESOOİ)', ['E500(ii)~']],
     ['a number that lost its E after a misread class word', 'Kanuyucu (220), kıvam arttıncı (415)', ['E220~', 'E415~']],
     ['blanks inside the digits', 'renklendirici (E 1 33), E13 3', ['E133~']],
@@ -39,6 +47,11 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a closing parenthesis read as 1', 'jelleştirici (E4401 limon', ['E440~']],
     ['an i read as a closing parenthesis', 'stabilizör (E450)), koruyucu', ['E450(i)~']],
     ['closing parentheses that close what the text opened', 'margarin (renklendirici (E160a)), şeker', ['E160a']],
+    [
+      'a parenthesis opened lines before, whose end the reading lost',
+      'kabartıcı (E47 şeker, tuz, maya, buğday unu,\nsu, süt tozu, pirinç unu, mısır nişastası,\nglikoz şurubu, baharat, kabartıcı (E500))).',
+      ['E500(ii)~'],
+    ],
     ['a main number read loosely is the member named elsewhere', 'stabilizör (E450i), stabiliser (E4S0)', ['E450(i)']],
     [
       'a shared name read loosely is the member named elsewhere',
@@ -57,8 +70,28 @@ describe('the label finder over what a camera read makes of a label', () => {
     ['a letter lost and l read as i', 'nem verici (glseroi)', ['E422~']],
     ['digits inside a word', '(9lycerol), (s0rbit0l)', ['E422~', 'E420~']],
     ['a word broken by a blank', 'kıvam arttırıcı (karra genan)', ['E407~']],
+    [
+      'a name right after a class word two letters off',
+      'kıvam arttırıcı (İkafragenan), glazing agent (camatıba wax)',
+      ['E407~', 'E903~'],
+    ],
+    ['two letters changed in a name after a class word', 'parlatıcı (kammanla mumu)', ['E903~']],
+    ['a stray quote between the words of a name', 'flavour enbancer (manasodlum\n“glatamite)', ['E621~']],
+    ['a short name right after a class word a letter off', 'parlatıcı (şehlak)', ['E904~']],
+    [
+      'the first word of a name whose rest the reading lost',
+      'bitkisel yağ (karnauba b köme), parlatıcı (karnsuba',
+      ['E903~'],
+    ],
+    ['the parenthesis before a name read as a letter', 'antioksidan İsOdYUM askartat)', ['E301~']],
+    [
+      'a word misread, with its ending',
+      'renklendirici (beta Laroteni), emülgatör (Doya kesitini)',
+      ['E160a(i)~', 'E322~'],
+    ],
     ['a word broken at a line end without a hyphen', 'tatlandırıcı (ksili\ntol)', ['E967~']],
     ['a haram name read loosely', 'renklendirici (karrnin)', ['E120~']],
+    ['a sign before a name that a longer name runs across', 'tatlandırıcı (faspartam)', ['E951~']],
     // as printed: no tolerance needed, nothing loose
     ['Turkish letters lost', 'asitlik duzenleyici (sitrik asit), domuz yagi', ['E330', 'helal:5']],
     ['capitals', 'KIVAM ARTTIRICI (KARRAGENAN), EMÜLGATÖR (E471)', ['E407', 'E471']],
@@ -87,6 +120,7 @@ describe('the label finder over what a camera read makes of a label', () => {
       'TETT: 12.2026 Parti: L1234, Tel: 0850 222 1500, AB 1169/2011',
       'Ağırlık 330 g, E 330 g, (E 100g), (F 100g)',
       'Kuruyemiş (320), karışık (450), porsiyon (330), renklendirme (120), koruyucular (%20) (420)',
+      'Enerji (1500), kakao (%20) (1420), tuz 1E415), şeker lE330)',
       // words in capitals and parentheses that look like codes
       'ESAS (ESAS), (ELIS), (SOLO), (ELLE), (ZOOS), (OSLO)',
       // codes of lookalikes only, in parentheses after words that are no class word
@@ -97,6 +131,13 @@ describe('the label finder over what a camera read makes of a label', () => {
       'SEKER, TUZ, BUGDAY UNU, kakao yağı, limon suyu konsantresi, fındık ezmesi',
       'sorbe, sorbet, karamelize şeker, gliserit, trigliserit, inozitol, sorbitan, laktoz, protein',
       'vanilin, vanilya, ahududu, kazeinat, melas, karamela, maya özütü, elma sirkesi',
+      'sorbeti, gliseritleri, sorbitanı, laktozu, vanilini, kazeinatı, karamelası, proteinleri',
+      // the first word of a name with another word after it
+      'keçiboynuzu unu, keçiboynuzu tozu, keçiboynuzu pekmezi, monosodyum, enzimler, L tuz, vegetable o, karnauba b',
+      // as far off as a class word allows, but with none before them
+      'şehlak, İkafragenan, camatıba wax, İsodyum askartat',
+      'emülgatör (bitkisel kaynaklı), renklendirici (havuç suyu), aroma verici (vanilya), parlatıcı (karın ba)',
+      'renklendirici (karamel), parlatıcı (karamela), koruyucu (vanilya)',
       'seker, tuz, bugday unu, su, glikoz surubu, misir nisastasi'.replace(/i/g, 'l').replace(/o/g, '0'),
     ];
     for (const text of texts) expect(keys(matcher, text), text).toEqual([]);

@@ -19,3 +19,20 @@ export function boundLabelText(text: string): { readonly text: string; readonly 
   if (code >= 0xd800 && code <= 0xdbff) end--;
   return { text: text.slice(0, end), cut: true };
 }
+
+/**
+ * The beginning of `text` that a text area holding `room` more characters takes in, as its own
+ * length limit cuts it: a CR LF pair counts as the one line break the area keeps, and a character
+ * outside the basic plane is never split. Line breaks come back as LF, as the area stores them.
+ */
+export function fittingHead(text: string, room: number): { readonly text: string; readonly cut: boolean } {
+  let count = 0;
+  let end = 0;
+  while (end < text.length && count < room) {
+    end += text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1;
+    count++;
+  }
+  const code = text.charCodeAt(end - 1);
+  if (end < text.length && code >= 0xd800 && code <= 0xdbff) end--;
+  return { text: text.slice(0, end).replace(/\r\n?/g, '\n'), cut: end < text.length };
+}
