@@ -57,6 +57,18 @@ async function matchedInWorker(page, length) {
   expect(last?.length).toBe(length);
   expect(answered).toContainEqual({ id: last?.id, ok: true });
 }
+/**
+ * The finder opened with the clipboard at hand and its matching recorded.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} url
+ */
+async function pasteReadyFinder(page, context, url, start = {}) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+  await context.addInitScript(recordMatching);
+  await startFinder(page, url, start);
+}
+
 test.describe('long inputs', () => {
   test('a 2 MB paste is cut to 20,000 characters at once, said in one sentence, and matched in the worker', async ({
     page,
@@ -64,9 +76,7 @@ test.describe('long inputs', () => {
     app,
     errors,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
-    await context.addInitScript(recordMatching);
-    await startFinder(page, app.url, { fastSplash: false });
+    await pasteReadyFinder(page, context, app.url, { fastSplash: false });
     const text = hugeText(2_000_000);
     expect(text.length).toBeGreaterThan(1_990_000);
     await page.evaluate((t) => navigator.clipboard.writeText(t), text);
@@ -90,9 +100,7 @@ test.describe('long inputs', () => {
     app,
     errors,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
-    await context.addInitScript(recordMatching);
-    await startFinder(page, app.url);
+    await pasteReadyFinder(page, context, app.url);
     const area = page.getByTestId('label-text');
     const before = 'İçindekiler: ';
     const after = ', E330, jelatin';
