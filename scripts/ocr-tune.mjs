@@ -45,10 +45,8 @@ try {
     if (m.type() === 'error') console.error(`page: ${m.text()}`);
   });
   await page.goto(`${devUrl}__tune`);
-  // As vite.config.ts names it.
-  const version = (/** @type {string} */ name) =>
-    JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')).version;
-  const ocrDir = `ocr/${version('tesseract.js')}-tur${version('@tesseract.js-data/tur')}-eng${version('@tesseract.js-data/eng')}/`;
+  // The folder the app's own build names.
+  const ocrDir = JSON.parse(String(dev.config.define?.['import.meta.env.OCR_DIR']));
   await page.evaluate(
     async ({ dir, source }) => {
       // Read from the dev server's sources, which the checker here does not resolve.
