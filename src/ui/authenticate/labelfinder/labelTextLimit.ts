@@ -11,13 +11,16 @@ export const TEXT_CUT_SENTENCE =
 export const SHARE_REFUSED_SENTENCE =
   'Paylaşılan içerik okunamayacak kadar büyük; içindekiler metnini ya da fotoğrafını ayrı paylaşın.';
 
+/** `end`, moved back where it would split a character outside the basic plane in two. */
+function whole(text: string, end: number): number {
+  const code = text.charCodeAt(end - 1);
+  return end < text.length && code >= 0xd800 && code <= 0xdbff ? end - 1 : end;
+}
+
 /** The text, or its beginning when it is too long (never splitting a character in two). */
 export function boundLabelText(text: string): { readonly text: string; readonly cut: boolean } {
   if (text.length <= MAX_LABEL_TEXT) return { text, cut: false };
-  let end = MAX_LABEL_TEXT;
-  const code = text.charCodeAt(end - 1);
-  if (code >= 0xd800 && code <= 0xdbff) end--;
-  return { text: text.slice(0, end), cut: true };
+  return { text: text.slice(0, whole(text, MAX_LABEL_TEXT)), cut: true };
 }
 
 /**
@@ -32,7 +35,6 @@ export function fittingHead(text: string, room: number): { readonly text: string
     end += text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? 2 : 1;
     count++;
   }
-  const code = text.charCodeAt(end - 1);
-  if (end < text.length && code >= 0xd800 && code <= 0xdbff) end--;
+  end = whole(text, end);
   return { text: text.slice(0, end).replace(/\r\n?/g, '\n'), cut: end < text.length };
 }
