@@ -197,7 +197,6 @@ function classWord(word: string): 'exact' | 'loose' | undefined {
   const form = ocrForm(f);
   return LONG_CLASS_FORMS.some((c) => withinTwo(form.slice(0, c.length + 1), c.form)) ? 'loose' : undefined;
 }
-const isClassWord = (word: string): boolean => classWord(word) !== undefined;
 /** classWord of a folded word, remembered: the same few words ask again and again. */
 const classWords = new Map<string, 'exact' | 'loose' | undefined>();
 function classWordOf(folded: string): 'exact' | 'loose' | undefined {
@@ -844,13 +843,14 @@ export class LabelMatcher {
       if (UNIT_AFTER.test(text.slice(end, end + 6))) continue;
       const opened = m[1] !== undefined || /\(\s?$/.test(text.slice(Math.max(0, start - 2), start));
       const closed = /^\s?\)/.test(text.slice(end, end + 2));
-      if (m[1] !== undefined && m[1] !== 'Ç' && !(closed && classBefore(text, start) !== undefined)) continue;
+      const afterClass = closed && classBefore(text, start) !== undefined;
+      if (m[1] !== undefined && m[1] !== 'Ç' && !afterClass) continue;
       let raw = m[3] ?? '';
       // the parenthesis a code opened, closed by a lookalike of 1: "(E4401 lemör" is E440
       const shut = opened && !closed && /^\d{3}[1l|]$/.test(raw) && !this.byCode.has(`E${raw.replace(/\D/g, '1')}`);
       if (shut) raw = raw.slice(0, -1);
       // a code of lookalikes only ("(ELLO)") stands for a code only alone in parentheses after a class word
-      const boxed = opened && closed && classBefore(text, start) !== undefined;
+      const boxed = opened && afterClass;
       const resolved = this.resolveCode(raw, boxed);
       if (!resolved) continue;
       let { data, code } = resolved;
@@ -912,8 +912,7 @@ export class LabelMatcher {
       const end = start + m[0].length;
       const rest = m[2] ?? '';
       if (m[1] !== '6' && (/^\d{4}/.test(rest) || this.lookupCode(`E${m[0]}`) !== undefined)) continue;
-      const before = /(\p{L}+)\s?\(\s?$/u.exec(text.slice(Math.max(0, start - 32), start));
-      if (!before || !isClassWord(before[1] ?? '')) continue;
+      if (classBefore(text, start) === undefined) continue;
       const data = this.resolveCode(rest)?.data;
       if (!data?.enumara) continue;
       all.push({
