@@ -39,6 +39,7 @@ export class LocalOpener implements ConnectionOpener {
   constructor(readonly service: SqliteService) {
     this.connection = new ReadAheadConnection({
       select: (sql, params) => service.select(sql, params),
+      selectMany: (statements) => service.selectMany(statements),
       run: (sql, params) => service.run(sql, params),
       setFavorite: (id, name) => service.setFavorite(id, name),
       removeFavorite: (id) => service.removeFavorite(id),

@@ -1,4 +1,4 @@
-import type { BindValue, Row } from './SqlTypes';
+import type { BindValue, Row, Statement } from './SqlTypes';
 
 /** The one connection to the database that every DatabaseHelper shares. */
 export interface Connection {
@@ -9,6 +9,11 @@ export interface Connection {
   removeFavorite(id: BindValue): Promise<{ changes: number }>;
   /** Issues a read now whose answer a matching `select` soon after may take. */
   readAhead(sql: string, params?: readonly BindValue[]): void;
+  /**
+   * Issues reads now, in one request, whose answers every matching `select` takes until a write
+   * or a favourite change makes them stale.
+   */
+  keepAhead(statements: readonly Statement[]): void;
 }
 
 /** How a connection is prepared: the worker in the app, in-process SQLite in tests. */

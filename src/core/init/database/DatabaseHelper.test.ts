@@ -126,6 +126,22 @@ describe('getDetailsData', () => {
     }
   });
 
+  it('answers the same with the screens kept ahead, and then sees a favourite added', async () => {
+    const screen = async (id: number) => ({
+      rows: (await db().getDetailsData(id)).map((r) => r.toJson()),
+      // This file has no reasons' table: the reason's read fails, kept ahead or not.
+      evaluation: await db()
+        .getEvaluation(id)
+        .catch((e: Error) => e.message),
+      favourite: await db().getFavoriteFoodById(id),
+    });
+    const fresh = [await screen(1), await screen(2)];
+    await db().keepDetailsAhead([1, 2]);
+    expect([await screen(1), await screen(2)]).toEqual(fresh);
+    await db().setFavorite(1, 'Tartrazin');
+    expect(await screen(1)).toEqual({ ...fresh[0], favourite: true });
+  });
+
   it('gives one row without warning text for an additive without warnings', async () => {
     const rows = await db().getDetailsData(2);
     expect(rows).toHaveLength(1);

@@ -25,6 +25,10 @@ const DATABASE_FILE = contract.file;
 export const DATABASE_ASSET = `assets/${DATABASE_FILE}`;
 
 const FAVORITE_BY_ID = 'select * from favoritegida where id=?';
+const DETAILS_BY_ID =
+  'Select g.id,g.enumara ,g.turkceAdi ,g.ingilizceAdi,k.helallikdurumu,sa.saglikdurumu,su.saglikuyaritext from gida g left join saglikgida sg on g.id=sg.id left join saglikuyari su on su.saglikuyariid=sg.tag left join kaynakvehelallik k on k.kaynakid =g.kaynakid left join saglikacisindan  sa on sa.saglikid=g.saglikid where  g.id =?';
+const EVALUATION_BY_ID =
+  'select r.*, k.helallikkategori, sa.saglikkategori, sa.saglikrenk, (select group_concat(sg.tag) from saglikgida sg where sg.id = g.id) as uyarilar from gida g left join kaynakvehelallik k on k.kaynakid = g.kaynakid left join saglikacisindan sa on sa.saglikid = g.saglikid left join gidagerekce r on r.id = g.id where g.id = ?';
 
 const HIDDEN_WARNINGS = new Set(contract.diseaseHidden);
 
@@ -113,10 +117,7 @@ export class DatabaseHelper {
   }
 
   async getDetailsData(id: number | undefined): Promise<KaynakDTO[]> {
-    const rows = await this.rows(
-      'Select g.id,g.enumara ,g.turkceAdi ,g.ingilizceAdi,k.helallikdurumu,sa.saglikdurumu,su.saglikuyaritext from gida g left join saglikgida sg on g.id=sg.id left join saglikuyari su on su.saglikuyariid=sg.tag left join kaynakvehelallik k on k.kaynakid =g.kaynakid left join saglikacisindan  sa on sa.saglikid=g.saglikid where  g.id =?',
-      [param(id)],
-    );
+    const rows = await this.rows(DETAILS_BY_ID, [param(id)]);
     return rows.map(KaynakDTO.fromJson);
   }
 
@@ -126,10 +127,7 @@ export class DatabaseHelper {
    * an unknown id.
    */
   async getEvaluation(id: number | undefined): Promise<AdditiveEvaluation | undefined> {
-    const [row] = await this.rows(
-      'select r.*, k.helallikkategori, sa.saglikkategori, sa.saglikrenk, (select group_concat(sg.tag) from saglikgida sg where sg.id = g.id) as uyarilar from gida g left join kaynakvehelallik k on k.kaynakid = g.kaynakid left join saglikacisindan sa on sa.saglikid = g.saglikid left join gidagerekce r on r.id = g.id where g.id = ?',
-      [param(id)],
-    );
+    const [row] = await this.rows(EVALUATION_BY_ID, [param(id)]);
     return row ? AdditiveEvaluation.fromJson(row) : undefined;
   }
 
@@ -235,6 +233,21 @@ export class DatabaseHelper {
       (await this.db).readAhead(FAVORITE_BY_ID, [param(id)]);
     } catch {
       // The screen's own read prepares the store again and reports.
+    }
+  }
+
+  /**
+   * Has the reads of the details screens of `ids` kept ahead (rows, reason, favourite state), in one
+   * request, so that opening one of them waits for no answer. A failure is left to the screens' reads.
+   */
+  async keepDetailsAhead(ids: readonly number[]): Promise<void> {
+    const reads = ids.flatMap((id) =>
+      [DETAILS_BY_ID, EVALUATION_BY_ID, FAVORITE_BY_ID].map((sql) => ({ sql, params: [param(id)] })),
+    );
+    try {
+      (await this.db).keepAhead(reads);
+    } catch {
+      // The screens' own reads prepare the store again and report.
     }
   }
 

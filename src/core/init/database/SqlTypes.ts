@@ -58,11 +58,22 @@ export interface WorkerSettings {
   readonly preparedBefore: boolean;
 }
 
+/** One read: a statement and its values. */
+export interface Statement {
+  readonly sql: string;
+  readonly params?: readonly BindValue[];
+}
+
+/** One read's answer, or its failure, among several. */
+export type ReadOutcome = { readonly rows: Row[] } | { readonly error: { name: string; message: string } };
+
 export interface Handlers {
   /** The first request of every worker. */
   init: { args: WorkerSettings; result: undefined };
   open: { args: undefined; result: OpenResult };
   select: { args: { sql: string; params?: readonly BindValue[] }; result: Row[] };
+  /** Several reads in one request, each answered (or failed) as a `select` of it would be. */
+  selectMany: { args: { statements: readonly Statement[] }; result: ReadOutcome[] };
   run: { args: { sql: string; params?: readonly BindValue[] }; result: { changes: number } };
   /** Adds a favourite unless it is one already; `changes` is 1 when a row was added. */
   setFavorite: { args: { id: BindValue; name: BindValue }; result: { changes: number } };

@@ -5,7 +5,7 @@
  */
 import type { Connection, ConnectionOpener } from './Connection';
 import { ReadAheadConnection } from './ReadAheadConnection';
-import type { BindValue, Handlers, RequestName, Row, WorkerEvent, WorkerResponse } from './SqlTypes';
+import type { BindValue, Handlers, RequestName, Row, Statement, WorkerEvent, WorkerResponse } from './SqlTypes';
 import { StoreActivity } from './StoreActivity';
 import { StoreEvents } from './StoreEvents';
 
@@ -40,6 +40,7 @@ export class SqliteClient implements ConnectionOpener {
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   private readonly connection: Connection = new ReadAheadConnection({
     select: (sql: string, params?: readonly BindValue[]): Promise<Row[]> => this.send('select', { sql, params }),
+    selectMany: (statements: readonly Statement[]) => this.send('selectMany', { statements }),
     run: (sql: string, params?: readonly BindValue[]) => this.send('run', { sql, params }),
     setFavorite: (id: BindValue, name: BindValue) => this.send('setFavorite', { id, name }),
     removeFavorite: (id: BindValue) => this.send('removeFavorite', { id }),

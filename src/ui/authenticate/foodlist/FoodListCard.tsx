@@ -22,6 +22,7 @@ import { RouteContext, type RouteScope } from '@platform/NavigatorView';
 import { Get } from '@platform/registry';
 import { effect, type ReadonlySignal, signal, untracked } from '@preact/signals';
 import { Component, createRef, type JSX } from 'preact';
+import { cardGone, showingAdditive } from '../food_details/detailsAhead';
 import { FoodDetailController } from '../food_details/FoodDetailController';
 import { openFoodDetails } from '../food_details/openFoodDetails';
 
@@ -224,6 +225,7 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
 
   override componentWillUnmount(): void {
     this.stop?.();
+    cardGone(this);
     const card = measured;
     if (!card || card !== this.base || !observer) return;
     const code = card.querySelector('.food-card-code');
@@ -235,6 +237,7 @@ export class FoodListCard extends Component<{ data: ReadonlySignal<Data> }> {
     const card = this.base as HTMLElement | undefined;
     const [code, name, english] = [this.code.current, this.name.current, this.english.current];
     if (!card || !code || !name || !english) return;
+    showingAdditive(this, d.id);
     const fit = fitCard(d, cardBoxes.peek(), fontsReady.peek());
     const enumara = d.enumara ?? '';
     if (card.dataset.enumara !== enumara) card.dataset.enumara = enumara;

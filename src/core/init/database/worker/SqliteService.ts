@@ -27,7 +27,7 @@
  */
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import contract from '../dataContract.json';
-import type { BindValue, OpenResult, Row, StoreNotice } from '../SqlTypes';
+import type { BindValue, OpenResult, ReadOutcome, Row, Statement, StoreNotice } from '../SqlTypes';
 import { DatabaseLock } from './DatabaseLock';
 import type { DatabaseStorage } from './DatabaseStorage';
 import type { FavouritesMirror, MirrorState } from './FavouritesMirror';
@@ -155,6 +155,22 @@ export class SqliteService {
 
   select(sql: string, params?: readonly BindValue[]): Promise<Row[]> {
     return this.enqueue(async () => (await this.connection()).select(sql, params));
+  }
+
+  /** The reads in one turn of the queue, in order; one that fails leaves the others their answers. */
+  selectMany(statements: readonly Statement[]): Promise<ReadOutcome[]> {
+    return this.enqueue(async () => {
+      const engine = await this.connection();
+      return statements.map((s): ReadOutcome => {
+        try {
+          return { rows: engine.select(s.sql, s.params) };
+        } catch (e) {
+          return {
+            error: e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) },
+          };
+        }
+      });
+    });
   }
 
   run(sql: string, params?: readonly BindValue[]): Promise<{ changes: number }> {

@@ -108,6 +108,7 @@ const handlers: HandlerMap = {
   },
   open: async () => (await service()).open(),
   select: async ({ sql, params }) => (await service()).select(sql, params),
+  selectMany: async ({ statements }) => (await service()).selectMany(statements),
   run: async ({ sql, params }) => (await service()).run(sql, params),
   setFavorite: async ({ id, name }) => (await service()).setFavorite(id, name),
   removeFavorite: async ({ id }) => (await service()).removeFavorite(id),
