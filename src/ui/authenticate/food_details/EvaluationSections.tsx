@@ -13,6 +13,7 @@ import { readableOn } from '@core/init/verdict/readableOn';
 import { halalKind, verdictClasses } from '@core/init/verdict/VerdictClasses';
 import { AutoSizeText } from '@platform/AutoSizeText';
 import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { PreferencesLink } from '../preferences/PreferencesOffer';
 
 /** Whether the halal and health sections are shown (they are left out together). */
@@ -116,6 +117,10 @@ export function EvaluationSections(props: {
 }): JSX.Element {
   const { rows, evaluation } = props;
   const row0 = rows[0];
+  // The risk groups and the reason lie below the first screen on a phone: they come a frame after
+  // the rest, so that the frame after a tap lays out and paints only what it shows.
+  const [below, setBelow] = useState(false);
+  useEffect(() => setBelow(true), []);
   const halal = evaluation?.helallikkategori;
   const health = evaluation?.saglikkategori;
   const status = showsStatusSections(row0);
@@ -151,7 +156,7 @@ export function EvaluationSections(props: {
       ) : (
         <span />
       )}
-      {showsRiskSection(row0) ? (
+      {below && showsRiskSection(row0) ? (
         <Section title="Risk  Grupları için Öneriler" testId="section-risk">
           <ul class="risk-lines">
             {rows.map((r, i) => (
@@ -164,7 +169,7 @@ export function EvaluationSections(props: {
       ) : (
         <span />
       )}
-      {evaluation?.gerekce || evaluation?.kaynaklar ? (
+      {below && (evaluation?.gerekce || evaluation?.kaynaklar) ? (
         <Section title="Bu Değerlendirmenin Gerekçesi" testId="section-gerekce">
           {evaluation.gerekce ? <p class="body2 eval-body">{evaluation.gerekce}</p> : null}
           {evaluation.kaynaklar ? (
