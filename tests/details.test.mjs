@@ -123,6 +123,44 @@ test.describe('additive details', () => {
     );
   });
 
+  test('opened again from a list whose details were read ahead, shows the heart as stored since, here or in another tab', async ({
+    page,
+    app,
+  }) => {
+    /** The list's details read ahead `n` times, and answered. @param {import('@playwright/test').Page} p @param {number} n */
+    const readAhead = (p, n) =>
+      p.waitForFunction(
+        (k) =>
+          Number(document.documentElement.dataset.detailsAhead ?? 0) >= k &&
+          document.documentElement.dataset.store === 'idle',
+        n,
+      );
+    await openApp(page, app.url);
+    await search(page, 'E330');
+    await readAhead(page, 1);
+    await openDetails(page, 'search-sheet', 'E330');
+    await expect(page.getByTestId('heart')).toHaveAttribute('data-state', 'outlined');
+    await toggleFavourite(page);
+    await closeDetails(page);
+    await openDetails(page, 'search-sheet', 'E330');
+    await expect(page.getByTestId('heart'), 'added here').toHaveAttribute('data-state', 'filled');
+    await closeDetails(page);
+    // The list changes and comes back: its details are read ahead again, the heart filled.
+    await search(page, 'E33');
+    await search(page, 'E330');
+    await readAhead(page, 2);
+    const other = await page.context().newPage();
+    await openApp(other, app.url);
+    await details(other, 'E330');
+    await expect(other.getByTestId('heart')).toHaveAttribute('data-state', 'filled');
+    await toggleFavourite(other);
+    // This tab has heard of the removal (the other tab opened after this one's change, so it heard none).
+    await page.waitForFunction(() => document.documentElement.dataset.storeHeard === '1');
+    await quiet(page);
+    await openDetails(page, 'search-sheet', 'E330');
+    await expect(page.getByTestId('heart'), 'removed in the other tab').toHaveAttribute('data-state', 'outlined');
+  });
+
   test('a fast double tap on the header leaves one consistent state', async ({ page, app }) => {
     await openApp(page, app.url);
     await details(page, 'E300');

@@ -3,12 +3,14 @@
  * browser tests and the benchmark wait on a state rather than a time:
  * `data-store` is "busy" while a request to the database worker is unanswered
  * and "idle" once every one is; `data-store-sent` and `data-store-heard` count
- * the favourite changes this tab told the other tabs of and heard from them.
+ * the favourite changes this tab told the other tabs of and heard from them;
+ * `data-details-ahead` counts the reads ahead of the details a list shows.
  */
 
 let inFlight = 0;
 let sent = 0;
 let heard = 0;
+let ahead = 0;
 
 function mark(name: string, value: string): void {
   if (typeof document !== 'undefined') document.documentElement.setAttribute(name, value);
@@ -31,5 +33,9 @@ export const StoreActivity = {
 
   changeHeard(): void {
     mark('data-store-heard', String(++heard));
+  },
+
+  detailsReadAhead(): void {
+    mark('data-details-ahead', String(++ahead));
   },
 };

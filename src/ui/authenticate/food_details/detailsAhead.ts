@@ -5,6 +5,7 @@
  * scrolling never wait for them (nor for their answer).
  */
 import { DatabaseHelper } from '@core/init/database/DatabaseHelper';
+import { StoreActivity } from '@core/init/database/StoreActivity';
 
 /** How long the lists stay unchanged before their additives are read ahead. */
 const STILL_MS = 300;
@@ -17,7 +18,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 function readAhead(): void {
   const ids = [...new Set(shown.values())].slice(0, MAX_ADDITIVES);
-  if (ids.length > 0) void new DatabaseHelper().keepDetailsAhead(ids);
+  if (ids.length > 0) void new DatabaseHelper().keepDetailsAhead(ids).then(() => StoreActivity.detailsReadAhead());
 }
 
 function arm(delay: number): void {
