@@ -117,10 +117,13 @@ export function EvaluationSections(props: {
 }): JSX.Element {
   const { rows, evaluation } = props;
   const row0 = rows[0];
-  // The risk groups and the reason lie below the first screen on a phone: they come a frame after
-  // the rest, so that the frame after a tap lays out and paints only what it shows.
+  // The risk groups and the reason lie below the first screen on a phone: they come in the next
+  // frame, so that the frame after a tap lays out and paints only what it shows.
   const [below, setBelow] = useState(false);
-  useEffect(() => setBelow(true), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBelow(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const halal = evaluation?.helallikkategori;
   const health = evaluation?.saglikkategori;
   const status = showsStatusSections(row0);
