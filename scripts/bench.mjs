@@ -7,7 +7,7 @@
 // runs the label finder's alone; BENCH_ONLY=name,name (say `keystrokes`) runs those alone.
 
 import { launch } from '../tests/phone.mjs';
-import { Figures, PROFILE } from './bench/common.mjs';
+import { Figures, PROFILE, TRACE } from './bench/common.mjs';
 import { firstVisit, heap, repeatVisit, taps } from './bench/journey.mjs';
 import { keystrokes } from './bench/keystrokes.mjs';
 import { labelPaste, labelText } from './bench/labelFinder.mjs';
@@ -43,7 +43,7 @@ const chosen = MEASUREMENTS.filter((m) => !only || (only.includes('label') ? m.l
 const figures = new Figures();
 const server = await benchServer();
 // Readable names in a profile (build the app with `npx vite build --minify false` too).
-const floor = await buildFloor({ minify: !PROFILE });
+const floor = await buildFloor({ minify: !PROFILE && !TRACE });
 const browser = await launch();
 const bench = { browser, server, floor, row: figures.row, timing: figures.timing };
 try {

@@ -10,6 +10,12 @@ export const SEARCH_ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 4);
  * 15 unless told); BENCH_SHOTS=dir saves both pages.
  */
 export const PROFILE = process.env.BENCH_PROFILE === '1';
+/**
+ * BENCH_TRACE=1 adds a Chromium trace of both pages' keystrokes in the first round, read as the
+ * script calls per keystroke by what ran them (scripts/bench/trace.mjs). Like a profile, tracing
+ * slows both pages: the figures of such a run are not the bench's.
+ */
+export const TRACE = process.env.BENCH_TRACE === '1';
 export const SPLASH_MS = 3000;
 
 /**

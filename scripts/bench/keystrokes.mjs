@@ -3,9 +3,10 @@
 // their ratio is the figure, as the machine's load touches both alike.
 import { join } from 'node:path';
 import { checkFloor, declineOffer, floorData, openFloor, pictureOf } from '../floor/floorPage.mjs';
-import { PROFILE, percentile, phoneContext, phonePage, SEARCH_ROUNDS } from './common.mjs';
+import { PROFILE, percentile, phoneContext, phonePage, SEARCH_ROUNDS, TRACE } from './common.mjs';
 import { journeyPhone } from './journey.mjs';
 import { addSelfTimes, printProfile, startProfile } from './profile.mjs';
+import { addCalls, printCalls, startTrace } from './trace.mjs';
 
 export const SEARCH_WORDS = ['e1', 'sodyum', 'asit', 'E330', 'karoten', 'fosfat', 'kirmizi', 'msg'];
 
@@ -93,11 +94,16 @@ export async function searchBeside(bench, page, bytes) {
  * alternating who goes first, so that neither always types into a machine just busied by the
  * other; returns each page's keystrokes (and, with BENCH_PROFILE, its sampled self times).
  */
-/** @param {{ name: 'app' | 'floor', page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }[]} targets */
-export async function typeWords(targets) {
+/**
+ * @param {{ name: 'app' | 'floor', page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }[]} targets
+ * @param {import('playwright-core').Browser} [browser] the pages' browser, for BENCH_TRACE
+ */
+export async function typeWords(targets, browser) {
   for (const t of targets) await t.page.evaluate(KEY_TIMING);
   /** @type {Record<string, Map<string, number>>} */
   const profiles = Object.fromEntries(targets.map((t) => [t.name, new Map()]));
+  /** @type {Record<string, { calls: Map<string, number>, keystrokes: number }>} */
+  const traces = Object.fromEntries(targets.map((t) => [t.name, { calls: new Map(), keystrokes: 0 }]));
   for (let round = 0; round < SEARCH_ROUNDS; round++) {
     for (const word of SEARCH_WORDS) {
       const order = round % 2 === 0 ? targets : [...targets].reverse();
@@ -105,15 +111,18 @@ export async function typeWords(targets) {
         const input = t.page.getByTestId('sheet-search');
         await input.click();
         const trace = PROFILE ? await startProfile(t.cdp) : undefined;
+        const timeline = TRACE && browser && round === 0 ? await startTrace(browser, t.page) : undefined;
         await input.pressSequentially(word, { delay: 60 });
         for (let i = 0; i < word.length; i++) await t.page.keyboard.press('Backspace', { delay: 30 });
         await t.page.waitForTimeout(100);
+        if (timeline) addCalls(traces[t.name], await timeline.stop());
         if (trace) addSelfTimes(profiles[t.name], await trace.stop());
       }
     }
   }
   const keys = /** @type {Record<'app' | 'floor', Keystroke[]>} */ ({});
   for (const t of targets) keys[t.name] = await t.page.evaluate(() => window.__keys);
+  if (TRACE) for (const t of targets) printCalls(t.name, traces[t.name]);
   return { keys, profiles };
 }
 
@@ -198,7 +207,7 @@ export async function keystrokes(bench) {
       await t.page.getByTestId('sheet-search').fill('');
     }
   }
-  const { keys, profiles } = await typeWords(targets);
+  const { keys, profiles } = await typeWords(targets, bench.browser);
   await floorContext.close();
   bench.searchAt1 = keystrokeRows(bench, '', keys);
   for (const t of targets) printBreakdown(t.name, keys[t.name]);

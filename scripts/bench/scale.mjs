@@ -69,10 +69,13 @@ export async function scale(bench) {
     await openApp(page, server.url, { fastSplash: false });
     const { floorContext, floorPage, floorCdp } = await searchBeside(bench, page, bytes);
     const count = await page.getByTestId('search-sheet').locator('.lazy-list').getAttribute('data-count');
-    const { keys } = await typeWords([
-      { name: 'app', page, cdp },
-      { name: 'floor', page: floorPage, cdp: floorCdp },
-    ]);
+    const { keys } = await typeWords(
+      [
+        { name: 'app', page, cdp },
+        { name: 'floor', page: floorPage, cdp: floorCdp },
+      ],
+      bench.browser,
+    );
     await floorContext.close();
     bench.row(`additives in the ${TIMES}× data set`, String(count), '(info)', '', true);
     const searchAt10 = keystrokeRows(bench, `${TIMES}×`, keys);

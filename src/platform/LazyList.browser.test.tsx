@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, unmountAll } from '../test-support/mount';
 import { LazyList } from './LazyList';
@@ -111,4 +111,46 @@ describe('LazyList', () => {
     }
     expect(el.scrollHeight).toBeGreaterThanOrEqual(next.length * EXTENT);
   });
+
+  // Either way round: the effects of one change run in an order of their own.
+  it.each([
+    ['the items set first', false],
+    ['the footer set first', true],
+  ])(
+    'scrolled to the end, when the footer goes with the same change (%s), draws the rows of the place it settles at',
+    async (_, footerFirst) => {
+      const footer = signal(true);
+      const shown = signal<readonly string[]>(names(1000));
+      const box = mount(
+        <LazyList
+          items={shown}
+          itemExtent={EXTENT}
+          renderItem={(item) => <span class="row-text">{item}</span>}
+          footer={<Footer shown={footer} />}
+        />,
+        { height: HEIGHT },
+      );
+      const el = box.querySelector<HTMLElement>('.lazy-list')!;
+      el.scrollTop = el.scrollHeight;
+      await expect.poll(() => drawnRows(el).includes('E999')).toBe(true);
+      const next = names(100, 'B');
+      batch(() => {
+        if (footerFirst) footer.value = false;
+        shown.value = next;
+        footer.value = false;
+      });
+      // Once the change, the renders it queued and the rows' texts (a signal's text is written two
+      // microtasks on) are done, and before any frame: the rows are those of the place the list
+      // settles at without the footer, not of the place it was at with it.
+      for (let i = 0; i < 8; i++) await Promise.resolve();
+      const drawn = drawnRows(el);
+      expect(drawn.at(-1)).toBe('B99');
+      expect(drawn).toEqual(expected(next, el));
+    },
+  );
 });
+
+/** A footer of most of the list's view, shown while `shown` is set. */
+function Footer({ shown }: { shown: Signal<boolean> }) {
+  return shown.value ? <p style={{ height: `${HEIGHT * 0.75}px`, margin: 0 }}>Son</p> : null;
+}

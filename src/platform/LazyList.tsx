@@ -17,6 +17,7 @@
 import { effect, type ReadonlySignal, signal } from '@preact/signals';
 import { Component, type ComponentChild, type JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { afterRenders } from './afterRenders';
 
 export interface LazyListProps<T> {
   items: ReadonlySignal<readonly T[]>;
@@ -161,15 +162,13 @@ export function LazyList<T>(props: LazyListProps<T>): JSX.Element {
       if (pending) return;
       pending = true;
       // New items are written after what the same change renders around the list (a footer that
-      // appears): a render is a microtask queued within the change, and this runs a microtask
-      // after any such. The read of the scroll position then lays the list out once with its new
-      // surroundings, and the rows after it as only the rows, as when nothing else changes.
-      queueMicrotask(() =>
-        queueMicrotask(() => {
-          pending = false;
-          if (live) write();
-        }),
-      );
+      // goes or comes), and within the change itself when it renders nothing else. The read of the
+      // scroll position then lays the list out once with its new surroundings (and the place it
+      // settles at is theirs), and the rows after it as only the rows.
+      afterRenders(() => {
+        pending = false;
+        if (live) write();
+      });
     });
     return () => {
       live = false;
