@@ -20,9 +20,9 @@ interface Ahead {
   rows: Promise<Row[]>;
 }
 
-/** The store's side: `selectMany` answers several reads in one request where it can. */
+/** The store's side: `selectMany` answers several reads in one request. */
 type Inner = Omit<Connection, 'readAhead' | 'keepAhead'> & {
-  selectMany?(statements: readonly Statement[]): Promise<ReadOutcome[]>;
+  selectMany(statements: readonly Statement[]): Promise<ReadOutcome[]>;
 };
 
 /** Kept answers at most: a few screens of a list, three reads an additive. */
@@ -65,17 +65,15 @@ export class ReadAheadConnection implements Connection {
       .map((s) => ({ ...s, key: keyOf(s.sql, s.params) }))
       .filter((s, i, all) => !this.kept.has(s.key) && all.findIndex((t) => t.key === s.key) === i);
     if (fresh.length === 0) return;
-    const answers = this.inner.selectMany?.(fresh.map(({ sql, params }) => ({ sql, params })));
+    const answers = this.inner.selectMany(fresh.map(({ sql, params }) => ({ sql, params })));
     fresh.forEach((s, i) => {
-      const rows = answers
-        ? answers.then((all) => {
-            const mine = all[i];
-            if (mine && 'rows' in mine) return mine.rows;
-            const error = new Error(mine?.error.message ?? 'The store gave fewer answers than reads');
-            if (mine) error.name = mine.error.name;
-            throw error;
-          })
-        : this.inner.select(s.sql, s.params);
+      const rows = answers.then((all) => {
+        const mine = all[i];
+        if (mine && 'rows' in mine) return mine.rows;
+        const error = new Error(mine?.error.message ?? 'The store gave fewer answers than reads');
+        if (mine) error.name = mine.error.name;
+        throw error;
+      });
       // A failed read is not kept: the next one asks the store, and reports.
       rows.catch(() => {
         if (this.kept.get(s.key) === rows) this.kept.delete(s.key);

@@ -165,9 +165,7 @@ export class SqliteService {
         try {
           return { rows: engine.select(s.sql, s.params) };
         } catch (e) {
-          return {
-            error: e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) },
-          };
+          return { error: errorOf(e) };
         }
       });
     });
@@ -640,4 +638,9 @@ export class SqliteService {
     this.engine = undefined;
     await this.options.storage.release();
   }
+}
+
+/** A failure as it crosses to the page: its name and message (an Error does not survive the copy). */
+export function errorOf(e: unknown): { name: string; message: string } {
+  return e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
 }

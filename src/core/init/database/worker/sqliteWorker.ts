@@ -16,7 +16,7 @@ import type { DatabaseStorage } from './DatabaseStorage';
 import { IndexedDbMirror } from './IndexedDbMirror';
 import { MemoryStorage } from './MemoryStorage';
 import { SahPoolStorage } from './SahPoolStorage';
-import { SqliteService } from './SqliteService';
+import { errorOf, SqliteService } from './SqliteService';
 import { isStorageFull as isQuotaFailure } from './StorageFull';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -138,7 +138,7 @@ self.onmessage = (event: MessageEvent<unknown>) => {
   handle(request).then(
     (result) => self.postMessage({ id: request.id, ok: true, result } satisfies WorkerResponse),
     async (e: unknown) => {
-      const error = e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+      const error = errorOf(e);
       if (await isQuotaFailure(e)) error.name = QUOTA_ERROR;
       self.postMessage({ id: request.id, ok: false, error } satisfies WorkerResponse);
     },
